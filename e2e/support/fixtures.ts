@@ -1,0 +1,32 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { startTestServer, type TestServer } from './server'
+
+export interface ClientFixtures {
+  server: TestServer
+  /** Opens the client at a page address ("/pages/login/login?page=...") and waits for it to show. */
+  openClient(address?: string): Promise<void>
+  storage(page?: Page): Promise<Record<string, string>>
+}
+
+export const test = base.extend<ClientFixtures>({
+  // eslint-disable-next-line no-empty-pattern
+  server: async ({}, use) => {
+    const server = await startTestServer()
+    await use(server)
+    await server.close()
+  },
+  openClient: async ({ page, server }, use) => {
+    await use(async (address = '') => {
+      await page.goto(`${server.url}/${address ? `#${address}` : ''}`)
+      await expect(page.locator('.page-frame:not(.page-frame--hidden)')).toBeVisible()
+    })
+  },
+  storage: async ({ page }, use) => {
+    await use(async (target = page) => target.evaluate(() => ({ ...window.localStorage })))
+  },
+})
+
+export { expect }
+
+/** The visible page's frame. */
+export const topPage = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')

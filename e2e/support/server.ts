@@ -1,0 +1,43 @@
+import fastifyStatic from '@fastify/static'
+import Fastify from 'fastify'
+import { fileURLToPath } from 'node:url'
+import { openSandbox, sandboxPlugin, type SandboxState } from '../../sandbox/app'
+import { readSandboxSettings } from '../../sandbox/settings'
+
+const root = fileURLToPath(new URL('../..', import.meta.url))
+
+export const TEST_SMS_CODE = '246810'
+
+export interface TestServer {
+  url: string
+  sandbox: SandboxState
+  smsLog: string[]
+  close(): Promise<void>
+}
+
+/** The production build and a fresh in-memory sandbox, on one origin of 127.0.0.1. */
+export async function startTestServer(): Promise<TestServer> {
+  const settings = readSandboxSettings({}, root)
+  const smsLog: string[] = []
+  const sandbox = openSandbox({
+    dbFile: ':memory:',
+    smsCode: TEST_SMS_CODE,
+    payloadKey: settings.payloadKey,
+    channelId: settings.channelId,
+    mapKey: settings.mapKey,
+    log: (line) => void smsLog.push(line),
+  })
+  const app = Fastify({ logger: false })
+  await app.register(sandboxPlugin, { prefix: '/sandbox', state: sandbox })
+  await app.register(fastifyStatic, { root: `${root}dist`, prefix: '/' })
+  const url = await app.listen({ host: '127.0.0.1', port: 0 })
+  return {
+    url,
+    sandbox,
+    smsLog,
+    async close() {
+      await app.close()
+      sandbox.close()
+    },
+  }
+}

@@ -1,0 +1,67 @@
+import js from '@eslint/js'
+import pluginVue from 'eslint-plugin-vue'
+import tseslint from 'typescript-eslint'
+
+// Import direction: pages use components and core; components use core; core uses neither;
+// no page imports another page's family; the sandbox takes only the cipher from the client.
+const noPagesOrComponents = {
+  patterns: [
+    { group: ['**/pages/**', '**/pagesMain/**', '**/pagesMyCenter/**'], message: 'core and components do not import pages' },
+  ],
+}
+
+export default tseslint.config(
+  { ignores: ['dist/', 'node_modules/', '.sandbox/', 'test-results/', 'playwright-report/', 'bench/results/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+  {
+    rules: {
+      // TypeScript checks names; the rule only knows no browser or Node globals.
+      'no-undef': 'off',
+      'vue/require-default-prop': 'off',
+      'vue/multi-word-component-names': 'off',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+      'vue/first-attribute-linebreak': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/core/**', 'src/components/**'],
+    ignores: ['src/main.ts'],
+    rules: { 'no-restricted-imports': ['error', noPagesOrComponents] },
+  },
+  {
+    files: ['src/core/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...noPagesOrComponents.patterns, { group: ['**/components/**'], message: 'core does not import components' }] },
+      ],
+    },
+  },
+  {
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
+    files: ['sandbox/**'],
+    // Tests may drive the client's request layer against the sandbox.
+    ignores: ['sandbox/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\.\\./src/(?!core/cipher(\\.ts)?$)', message: 'the sandbox takes only the cipher from the client' }] },
+      ],
+    },
+  },
+)

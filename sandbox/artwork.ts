@@ -1,0 +1,105 @@
+import { circle, createRaster, encodePng, paint, polygon, rect, type Rgba, type Shape } from './png'
+
+const BLUE: Rgba = [0x00, 0x94, 0xff, 255]
+const WHITE: Rgba = [255, 255, 255, 255]
+const LIGHT: Rgba = [0xe8, 0xed, 0xf3, 255]
+const GREY: Rgba = [0xc5, 0xcd, 0xd8, 255]
+
+/** A lightning bolt fitted in a box of the given size at (left, top). */
+function bolt(left: number, top: number, size: number): Shape {
+  const at = (x: number, y: number): [number, number] => [left + x * size, top + y * size]
+  return polygon([at(0.58, 0), at(0.18, 0.56), at(0.46, 0.56), at(0.36, 1), at(0.82, 0.4), at(0.54, 0.4), at(0.7, 0)])
+}
+
+const roundedRect = (left: number, top: number, w: number, h: number, r: number): Shape => {
+  const parts = [
+    rect(left + r, top, w - 2 * r, h),
+    rect(left, top + r, w, h - 2 * r),
+    circle(left + r, top + r, r),
+    circle(left + w - r, top + r, r),
+    circle(left + r, top + h - r, r),
+    circle(left + w - r, top + h - r, r),
+  ]
+  return (x, y) => parts.some((part) => part(x, y))
+}
+
+/** Share card: a white bolt badge on the brand blue. */
+function shareImage(): Buffer {
+  const raster = createRaster(500, 400, BLUE)
+  paint(raster, WHITE, circle(250, 170, 100))
+  paint(raster, BLUE, bolt(190, 100, 130))
+  paint(raster, WHITE, roundedRect(150, 310, 200, 24, 12))
+  return encodePng(raster)
+}
+
+/** Empty-list picture: an open grey tray over a soft shadow. */
+function noDataImage(): Buffer {
+  const raster = createRaster(200, 160)
+  const shadow: Shape = (x, y) => ((x - 100) / 80) ** 2 + ((y - 140) / 12) ** 2 <= 1
+  paint(raster, LIGHT, shadow)
+  paint(
+    raster,
+    GREY,
+    polygon([
+      [40, 70],
+      [160, 70],
+      [175, 120],
+      [25, 120],
+    ]),
+  )
+  paint(
+    raster,
+    LIGHT,
+    polygon([
+      [52, 78],
+      [148, 78],
+      [158, 110],
+      [42, 110],
+    ]),
+  )
+  paint(raster, GREY, roundedRect(25, 112, 150, 18, 6))
+  paint(raster, GREY, roundedRect(70, 30, 60, 8, 4))
+  paint(raster, GREY, roundedRect(60, 46, 80, 8, 4))
+  return encodePng(raster)
+}
+
+/** Station marker: a blue pin with a bolt on a white disc. */
+function mapIconImage(): Buffer {
+  const raster = createRaster(48, 60)
+  paint(raster, BLUE, circle(24, 22, 20))
+  paint(
+    raster,
+    BLUE,
+    polygon([
+      [7, 31],
+      [41, 31],
+      [24, 58],
+    ]),
+  )
+  paint(raster, WHITE, circle(24, 22, 14))
+  paint(raster, BLUE, bolt(12, 10, 24))
+  return encodePng(raster)
+}
+
+const painters: Record<string, () => Buffer> = {
+  'share-img.png': shareImage,
+  'no-data.png': noDataImage,
+  'station/map-icon.png': mapIconImage,
+}
+
+const cache = new Map<string, Buffer>()
+
+/** The names of the images the sandbox draws, relative to /static/. */
+export const ARTWORK_NAMES = Object.keys(painters)
+
+/** The PNG bytes of a drawn image, drawn once per process; undefined for an unknown name. */
+export function artwork(name: string): Buffer | undefined {
+  const painter = painters[name]
+  if (!painter) return undefined
+  let bytes = cache.get(name)
+  if (!bytes) {
+    bytes = painter()
+    cache.set(name, bytes)
+  }
+  return bytes
+}

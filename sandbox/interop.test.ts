@@ -1,0 +1,128 @@
+// The client modules expect a window, so this file keeps the default happy-dom environment.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPayloadCipher } from '../src/core/cipher'
+import { createApiClient, LOGIN_EXPIRED_TEXT, NETWORK_ERROR_TEXT, type RequestDeps } from '../src/core/request'
+import { md5Hex } from '../src/core/utils'
+import { startTestSandbox, TEST_SETTINGS, type TestSandbox } from './testkit'
+
+const LOGIN = '/base-server/passport/loginWithPassword'
+const LOGOUT = '/base-server/passport/loginOut'
+const demoLogin = { userName: 'kelvira_demo', password: md5Hex('Kelvira2026') }
+
+/** Flips one character in the middle of an enciphered text. */
+const tamper = (sealed: string) => sealed.slice(0, 20) + (sealed[20] === 'A' ? 'B' : 'A') + sealed.slice(21)
+
+type BodyEdit = (data: string) => string
+
+let sandbox: TestSandbox
+let toasts: string[]
+let token: string
+let restarts: number
+let editRequest: BodyEdit
+let editReply: BodyEdit
+let statuses: number[]
+
+/** The client's fetch, answered in process by the sandbox, with hooks to tamper either direction. */
+const fetchViaSandbox: typeof fetch = async (input, init) => {
+  const sent = JSON.parse(String(init?.body)) as { data: string }
+  const response = await sandbox.app.inject({
+    method: 'POST',
+    url: String(input),
+    headers: init?.headers as Record<string, string>,
+    payload: { data: editRequest(sent.data) },
+  })
+  statuses.push(response.statusCode)
+  const body =
+    response.statusCode === 200 ? { data: editReply(response.json<{ data: string }>().data) } : response.json()
+  return new Response(JSON.stringify(body), { status: response.statusCode })
+}
+
+function client() {
+  const deps: RequestDeps = {
+    fetch: fetchViaSandbox,
+    cipher: createPayloadCipher(TEST_SETTINGS.payloadKey),
+    apiBaseUrl: '',
+    uploadBaseUrl: '',
+    channelId: TEST_SETTINGS.channelId,
+    timeoutMs: 60000,
+    getToken: () => token,
+    clearLogin: () => void (token = ''),
+    restartAtLogin: () => void (restarts += 1),
+    toast: (text) => void toasts.push(text),
+    showLoading: () => {},
+    hideLoading: () => {},
+  }
+  return createApiClient(deps)
+}
+
+/** Whether a call has settled by the time the client shows the given toast, its last step. */
+async function settledBy(promise: Promise<unknown>, lastToast: string): Promise<boolean> {
+  let settled = false
+  promise.then(
+    () => (settled = true),
+    () => (settled = true),
+  )
+  await vi.waitFor(() => expect(toasts).toContain(lastToast))
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  return settled
+}
+
+beforeEach(() => {
+  sandbox = startTestSandbox()
+  toasts = []
+  token = ''
+  restarts = 0
+  statuses = []
+  editRequest = (data) => data
+  editReply = (data) => data
+})
+afterEach(() => sandbox.app.close())
+
+describe('client request layer against the sandbox', () => {
+  it('logs in with the password account and ends on an expired login', async () => {
+    const { request } = client()
+    await expect(
+      request({ url: LOGIN, params: { userName: 'kelvira_demo', password: md5Hex('wrong') } }),
+    ).rejects.toEqual({
+      businessCode: '10004',
+      msg: '账号或密码错误',
+      data: null,
+    })
+    expect(toasts).toEqual(['账号或密码错误'])
+
+    const record = await request<{ token: string }>({ url: LOGIN, params: demoLogin })
+    expect(record).toMatchObject({ userId: '10004', openId: 'oKvSeed10004', moreCharging: false })
+    token = record.token
+    await expect(
+      request({ url: LOGOUT, params: {}, accountData: { account: { accountId: '10004' } } }),
+    ).resolves.toBeNull()
+
+    token = (await request<{ token: string }>({ url: LOGIN, params: demoLogin })).token
+    sandbox.state.expireTokens()
+    expect(await settledBy(request({ url: LOGOUT, params: {} }), LOGIN_EXPIRED_TEXT)).toBe(false)
+    expect([token, restarts]).toEqual(['', 1])
+  })
+
+  it('is refused by the sandbox when the request text was tampered with', async () => {
+    editRequest = tamper
+    const { request } = client()
+    expect(await settledBy(request({ url: LOGIN, params: demoLogin }), NETWORK_ERROR_TEXT)).toBe(false)
+    expect(statuses).toEqual([400])
+    expect(toasts).toEqual([NETWORK_ERROR_TEXT])
+  })
+
+  it('refuses a sandbox reply that was tampered with', async () => {
+    let sealedReply = ''
+    editReply = (data) => (sealedReply = data)
+    const cipher = createPayloadCipher(TEST_SETTINGS.payloadKey)
+    await client().request({ url: LOGIN, params: demoLogin })
+    expect(JSON.parse(cipher.decipherPayload(sealedReply))).toMatchObject({ businessCode: '1' })
+    expect(() => cipher.decipherPayload(tamper(sealedReply))).toThrow()
+
+    editReply = tamper
+    const { request } = client()
+    expect(await settledBy(request({ url: LOGIN, params: demoLogin }), NETWORK_ERROR_TEXT)).toBe(false)
+    expect(statuses).toEqual([200, 200])
+    expect(toasts).toEqual([NETWORK_ERROR_TEXT])
+  })
+})

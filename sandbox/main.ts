@@ -1,0 +1,26 @@
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { createSandbox } from './app'
+import { readSandboxSettings } from './settings'
+
+const repoRoot = fileURLToPath(new URL('..', import.meta.url))
+const settings = readSandboxSettings(process.env, repoRoot)
+if (settings.dbFile !== ':memory:') mkdirSync(dirname(settings.dbFile), { recursive: true })
+
+const { app } = createSandbox({
+  dbFile: settings.dbFile,
+  smsCode: settings.smsCode,
+  payloadKey: settings.payloadKey,
+  channelId: settings.channelId,
+  mapKey: settings.mapKey,
+})
+
+const address = await app.listen({ host: '127.0.0.1', port: settings.port })
+console.log(`Kelvira sandbox listening on ${address} (database ${settings.dbFile})`)
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0))
+  })
+}

@@ -1,0 +1,38 @@
+// @vitest-environment node
+import { afterAll, describe, expect, it } from 'vitest'
+import { startTestSandbox } from './testkit'
+
+const sandbox = startTestSandbox()
+afterAll(() => sandbox.app.close())
+
+describe('static artwork', () => {
+  it.each([
+    { name: 'share-img.png', width: 500, height: 400 },
+    { name: 'no-data.png', width: 200, height: 160 },
+    { name: 'station/map-icon.png', width: 48, height: 60 },
+  ])('serves $name as a small RGBA PNG', async ({ name, width, height }) => {
+    const response = await sandbox.app.inject(`/static/${name}`)
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-type']).toBe('image/png')
+    const png = response.rawPayload
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+    expect(png.toString('latin1', 12, 16)).toBe('IHDR')
+    expect([png.readUInt32BE(16), png.readUInt32BE(20), png[24], png[25]]).toEqual([width, height, 8, 6])
+    expect(png.toString('latin1', png.length - 8, png.length - 4)).toBe('IEND')
+    expect(png.length).toBeLessThan(8 * 1024)
+  })
+
+  it.each([
+    { name: 'agreement-user.html', title: '用户隐私协议' },
+    { name: 'agreement-logout.html', title: '账号注销须知' },
+  ])('serves $name as a UTF-8 page', async ({ name, title }) => {
+    const response = await sandbox.app.inject(`/static/agreement/${name}`)
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-type']).toBe('text/html; charset=utf-8')
+    expect(response.body).toContain(`<title>${title}</title>`)
+  })
+
+  it('answers 404 for an image it does not draw', async () => {
+    expect((await sandbox.app.inject('/static/nothing.png')).statusCode).toBe(404)
+  })
+})

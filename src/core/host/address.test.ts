@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest'
+import { pagePath, parseAddress } from './address'
+
+describe('page addresses', () => {
+  it.each([
+    { text: '/pages/charge/charging?id=42', path: '/pages/charge/charging', query: { id: '42' } },
+    { text: 'pages/stationDetails/stationDetails', path: '/pages/stationDetails/stationDetails', query: {} },
+    { text: '/pages/login/login?page=/pages/mine/mine&type=qrcode', path: '/pages/login/login', query: { page: '/pages/mine/mine', type: 'qrcode' } },
+    { text: '/a/b/c?flag&name=%E4%B9%9D%E6%B1%9F', path: '/a/b/c', query: { flag: '', name: '九江' } },
+    { text: '/a/b/c?bad=100%', path: '/a/b/c', query: { bad: '100%' } },
+  ])('parses $text', ({ text, path, query }) => {
+    expect(parseAddress(text)).toMatchObject({ path, query })
+  })
+
+  it('carries a JSON value and an address with its own query through intact', () => {
+    const json = JSON.stringify({ name: '九江 站', list: [1, 2], note: 'a&b=c?d' })
+    const url = 'https://static.example.com/agreement/agreement-user.html?lang=zh&v=2#top'
+    const text = pagePath('/pagesMain/webView/webView', { url, data: json })
+    expect(text).not.toContain('&v=2')
+    expect(parseAddress(text).query).toEqual({ url, data: json })
+  })
+
+  it('decodes once only: an encoded percent sign stays a percent sign', () => {
+    const text = pagePath('/x/y/z', { rate: '50%25' })
+    expect(parseAddress(text).query.rate).toBe('50%25')
+  })
+
+  it('leaves out absent values', () => {
+    expect(pagePath('/x/y/z', { id: undefined, n: 0 })).toBe('/x/y/z?n=0')
+  })
+})

@@ -1,0 +1,128 @@
+import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import type { ToastWrapperInstance } from 'vant/es/toast/types'
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
+
+export interface ToastOptions {
+  /** How long the toast stays, in ms (default 3000). */
+  duration?: number
+  /** true: taps on the page are blocked while the toast shows. */
+  mask?: boolean
+  /** 'none' (default), 'success' or 'fail'. */
+  icon?: 'none' | 'success' | 'fail'
+}
+
+export interface ConfirmOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export type ConfirmAnswer = 'confirm' | 'cancel'
+
+/** What the host shows on top of pages; tests swap in a recording port. */
+export interface FeedbackPort {
+  toast(text: string, options: Required<ToastOptions>): void
+  confirm(options: Required<ConfirmOptions>): Promise<ConfirmAnswer>
+  showLoading(title: string): void
+  hideLoading(): void
+}
+
+let loadingToast: ToastWrapperInstance | null = null
+let multipleAllowed = false
+
+const vantPort: FeedbackPort = {
+  toast(text, { duration, mask, icon }) {
+    if (!multipleAllowed) {
+      // The loading overlay and a message toast must not replace each other.
+      allowMultipleToast()
+      multipleAllowed = true
+    }
+    showToast({
+      message: text,
+      duration,
+      forbidClick: mask,
+      overlay: mask,
+      type: icon === 'none' ? 'text' : icon,
+      wordBreak: 'break-word',
+    })
+  },
+  async confirm({ title, content, showCancel, confirmText, cancelText }) {
+    const options = {
+      title: title || undefined,
+      message: content,
+      confirmButtonText: confirmText,
+      cancelButtonText: cancelText,
+      confirmButtonColor: '#0094FF',
+    }
+    if (!showCancel) {
+      await showDialog(options)
+      return 'confirm'
+    }
+    // Vant rejects with 'cancel'; pages get one answer either way.
+    return showConfirmDialog(options).then(
+      () => 'confirm' as const,
+      () => 'cancel' as const,
+    )
+  },
+  showLoading(title) {
+    if (!multipleAllowed) {
+      allowMultipleToast()
+      multipleAllowed = true
+    }
+    loadingToast?.close()
+    loadingToast = showLoadingToast({ message: title, duration: 0, forbidClick: true })
+  },
+  hideLoading() {
+    if (loadingToast) loadingToast.close()
+    else closeToast()
+    loadingToast = null
+  },
+}
+
+let port: FeedbackPort = vantPort
+
+/** Replaces what toasts, dialogs and the overlay go to; returns a function that restores the previous port. */
+export function useFeedbackPort(next: FeedbackPort): () => void {
+  const previous = port
+  port = next
+  return () => {
+    port = previous
+  }
+}
+
+/** Shows a short message; an empty text shows nothing. */
+export function toast(text: string, options: ToastOptions = {}): void {
+  if (!text) return
+  port.toast(text, { duration: options.duration ?? 3000, mask: options.mask === true, icon: options.icon ?? 'none' })
+}
+
+/** A modal dialog that always settles with 'confirm' or 'cancel'. */
+export function confirmDialog(options: ConfirmOptions): Promise<ConfirmAnswer> {
+  return port.confirm({
+    title: options.title ?? '',
+    content: options.content,
+    showCancel: options.showCancel ?? true,
+    confirmText: options.confirmText || '确定',
+    cancelText: options.cancelText || '取消',
+  })
+}
+
+/** The full-page loading overlay used by the request layer. */
+export const loadingOverlay = {
+  show(title = '加载中'): void {
+    port.showLoading(title)
+  },
+  hide(): void {
+    port.hideLoading()
+  },
+}

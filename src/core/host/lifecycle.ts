@@ -1,0 +1,63 @@
+import { inject, type InjectionKey } from 'vue'
+import type { PageQuery } from './address'
+
+/** What a page answers to the platform's share request. */
+export interface ShareAnswer {
+  title: string
+  path: string
+  imageUrl: string
+}
+
+type Hook<A extends unknown[] = []> = (...args: A) => void
+
+/** The lifecycle hooks one mounted page has registered. */
+export interface PageHooks {
+  load: Hook<[PageQuery]>[]
+  show: Hook[]
+  hide: Hook[]
+  unload: Hook[]
+  reachBottom: Hook[]
+  share: (() => ShareAnswer)[]
+}
+
+export const pageHooksKey: InjectionKey<PageHooks> = Symbol('pageHooks')
+
+export function createPageHooks(): PageHooks {
+  return { load: [], show: [], hide: [], unload: [], reachBottom: [], share: [] }
+}
+
+function hooks(name: string): PageHooks {
+  const found = inject(pageHooksKey, null)
+  if (!found) throw new Error(`${name} must be called in the setup of a page or of a component inside one`)
+  return found
+}
+
+/** Runs once with the page's query, after the page is built. */
+export function onPageLoad(hook: Hook<[PageQuery]>): void {
+  hooks('onPageLoad').load.push(hook)
+}
+
+/** Runs each time the page comes to the top of the stack. */
+export function onPageShow(hook: Hook): void {
+  hooks('onPageShow').show.push(hook)
+}
+
+/** Runs each time another page covers this one or a tab switch hides it. */
+export function onPageHide(hook: Hook): void {
+  hooks('onPageHide').hide.push(hook)
+}
+
+/** Runs once when the page is closed; stop timers and listeners here. */
+export function onPageUnload(hook: Hook): void {
+  hooks('onPageUnload').unload.push(hook)
+}
+
+/** Runs when the page is scrolled to its bottom. */
+export function onReachBottom(hook: Hook): void {
+  hooks('onReachBottom').reachBottom.push(hook)
+}
+
+/** Replaces the default answer to the platform's share request while this page is on top. */
+export function onShareRequest(answer: () => ShareAnswer): void {
+  hooks('onShareRequest').share.push(answer)
+}

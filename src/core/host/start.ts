@@ -1,0 +1,52 @@
+import { createApp, type Component } from 'vue'
+import { appSettings, config } from '../config'
+import { entryPagePath, pageTable, preloadRules } from '../pageTable'
+import { bindHistory } from './history'
+import { installPageHost } from './navigation'
+import PageHost from './PageHost.vue'
+import { createPageHost, type PageLoader, type PageModule } from './stack'
+
+declare global {
+  interface Window {
+    KelviraShareRequest?: () => string
+  }
+}
+
+/** Maps "./pages/login/login.vue"-style module keys to page paths. */
+export function loadersFromModules(modules: Record<string, () => Promise<unknown>>): Record<string, PageLoader> {
+  const loaders: Record<string, PageLoader> = {}
+  for (const [file, load] of Object.entries(modules)) {
+    const path = file.replace(/^.*?\/(pages(?:Main|MyCenter)?\/)/, '/$1').replace(/\.vue$/, '')
+    loaders[path] = load as () => Promise<PageModule>
+  }
+  return loaders
+}
+
+export interface StartOptions {
+  loaders: Record<string, PageLoader>
+  placeholder: Component
+  mountPoint: string | Element
+}
+
+/** Builds the page host, opens the addressed page (or the entry page) and mounts it. */
+export function startPageHost({ loaders, placeholder, mountPoint }: StartOptions) {
+  const host = createPageHost({
+    routes: pageTable,
+    loaders,
+    loadingDelayMs: appSettings.pageLoadingDelayMs,
+    errorDelayMs: appSettings.pageErrorDelayMs,
+    defaultShare: () => ({ title: '', path: entryPagePath, imageUrl: `${config.imageBaseUrl}share-img.png` }),
+    onPageShown(path) {
+      const group = preloadRules[path]
+      if (group) host.preloadGroup(group)
+    },
+  })
+  installPageHost(host)
+  const deepAddress = window.location.hash.replace(/^#/, '') || entryPagePath
+  host.restartAt(deepAddress)
+  bindHistory(host, entryPagePath)
+  window.KelviraShareRequest = () => JSON.stringify(host.shareRequest())
+  document.title = appSettings.name
+  createApp(PageHost, { host, placeholder }).mount(mountPoint)
+  return host
+}

@@ -1,0 +1,233 @@
+import { createPayloadCipher, type PayloadCipher } from './cipher'
+import { appSettings, config } from './config'
+import { loadingOverlay, toast } from './host/feedback'
+import { restartAt } from './host/navigation'
+import { clearToken, clearUserId, getToken } from './session'
+
+/** What a caller gives `ApiClient` for one call. */
+export interface RequestOptions {
+  /** Service prefix plus operation path; an absolute address is used unchanged. */
+  url: string
+  params?: unknown
+  noLoading?: boolean
+  noToast?: boolean
+  /** true: a success yields the whole reply instead of its `data`. */
+  flagRes?: boolean
+  extraParams?: PagingRequest
+  accountData?: { account: AccountSelector }
+}
+
+export interface PagingRequest {
+  pageNum: number
+  pageSize: number
+}
+
+export interface AccountSelector {
+  accountId: string
+}
+
+/** The deciphered reply of every operation. */
+export interface ServiceReply<T = unknown> {
+  businessCode: string
+  msg: string
+  data: T
+}
+
+export type ServicePrefix =
+  | '/base-server'
+  | '/api-server'
+  | '/finance-server'
+  | '/marketing-server'
+  | '/charge-server'
+  | '/order-server'
+
+export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试！'
+export const LOGIN_EXPIRED_TEXT = '登录已失效，请重新登录！'
+export const LOGIN_PAGE = '/pages/login/login'
+
+/** Everything the request layer reaches outside itself; tests pass fakes. */
+export interface RequestDeps {
+  fetch: typeof fetch
+  cipher: PayloadCipher
+  apiBaseUrl: string
+  uploadBaseUrl: string
+  channelId: string
+  timeoutMs: number
+  getToken(): string
+  clearLogin(): void
+  restartAtLogin(): void
+  toast(text: string): void
+  showLoading(): void
+  hideLoading(): void
+}
+
+/** Only these two schemes make an address absolute; anything else goes behind the base address. */
+export function isAbsoluteUrl(url: string): boolean {
+  return url.startsWith('http://') || url.startsWith('https://')
+}
+
+/** Builds the envelope text: `data`, then `pageNo` and `pageSize`, then `account`, absent keys left out. */
+export function buildEnvelope(options: RequestOptions): string {
+  const envelope: Record<string, unknown> = {}
+  if (options.params !== undefined) envelope.data = options.params
+  if (options.extraParams) {
+    envelope.pageNo = options.extraParams.pageNum
+    envelope.pageSize = options.extraParams.pageSize
+  }
+  if (options.accountData) envelope.account = options.accountData.account
+  return JSON.stringify(envelope)
+}
+
+function isServiceReply(value: unknown): value is ServiceReply {
+  return typeof value === 'object' && value !== null && 'businessCode' in value
+}
+
+/** A promise that never settles: expired logins and transport failures end the caller's chain here. */
+const never = <T>(): Promise<T> => new Promise<T>(() => {})
+
+export type ApiClientFn = <T = unknown>(options: RequestOptions) => Promise<T>
+
+export interface ApiClientHandle {
+  request: ApiClientFn
+  upload: <T = unknown>(options: UploadOptions) => Promise<T>
+  /** Calls counted for the overlay that have not answered yet. */
+  pendingCount(): number
+}
+
+export interface UploadOptions {
+  /** "/api-server/ocr/ocrUpload" or "/api-server/upload/img". */
+  path: string
+  file: Blob
+  fileName?: string
+  fields?: Record<string, string>
+}
+
+/** The request layer: one envelope, one loading counter, four outcomes. */
+export function createApiClient(deps: RequestDeps): ApiClientHandle {
+  let counter = 0
+
+  const settleCounter = (options: RequestOptions) => {
+    if (options.noLoading) return
+    counter -= 1
+    if (counter <= 0) {
+      counter = 0
+      deps.hideLoading()
+    }
+  }
+
+  const post = async (address: string, init: RequestInit): Promise<Response> => {
+    const controller = new AbortController()
+    const timer = setTimeout(() => controller.abort(), deps.timeoutMs)
+    try {
+      return await deps.fetch(address, { ...init, signal: controller.signal })
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+
+  const headers = (json: boolean): Record<string, string> => ({
+    ...(json ? { 'Content-Type': 'application/json' } : {}),
+    token: deps.getToken(),
+    channelId: deps.channelId,
+    encryptFlag: 'Y',
+  })
+
+  /** Reads `{data: enciphered}` and returns the parsed inner JSON, or throws. */
+  const openBody = async (response: Response): Promise<unknown> => {
+    const body: unknown = JSON.parse(await response.text())
+    const sealed = (body as { data?: unknown } | null)?.data
+    if (typeof sealed !== 'string') throw new Error('reply without enciphered data')
+    return JSON.parse(deps.cipher.decipherPayload(sealed))
+  }
+
+  const request: ApiClientFn = async <T>(options: RequestOptions): Promise<T> => {
+    const envelope = buildEnvelope(options)
+    if (!options.noLoading) {
+      counter += 1
+      deps.showLoading()
+    }
+    const address = isAbsoluteUrl(options.url) ? options.url : deps.apiBaseUrl + options.url
+    let response: Response
+    try {
+      response = await post(address, {
+        method: 'POST',
+        headers: headers(true),
+        body: JSON.stringify({ data: deps.cipher.encipherPayload(envelope) }),
+      })
+    } catch {
+      settleCounter(options)
+      if (!options.noToast) deps.toast(NETWORK_ERROR_TEXT)
+      return never()
+    }
+    settleCounter(options)
+
+    let reply: unknown
+    try {
+      reply = await openBody(response)
+    } catch {
+      reply = undefined
+    }
+    if (!isServiceReply(reply)) {
+      // An unreadable reply would otherwise leave the driver waiting with no word at all.
+      if (!options.noToast) deps.toast(NETWORK_ERROR_TEXT)
+      return never()
+    }
+
+    const code = String(reply.businessCode)
+    if (code === 'notLogin' || code === '104') {
+      deps.clearLogin()
+      deps.toast(LOGIN_EXPIRED_TEXT)
+      deps.restartAtLogin()
+      return never()
+    }
+    if (code === '1') return (options.flagRes ? reply : reply.data) as T
+    if (!options.noToast && reply.msg) deps.toast(reply.msg)
+    throw reply
+  }
+
+  const upload = async <T>(options: UploadOptions): Promise<T> => {
+    const form = new FormData()
+    for (const [name, value] of Object.entries(options.fields ?? {})) form.append(name, value)
+    form.append('file', options.file, options.fileName ?? 'image.jpg')
+    let response: Response
+    try {
+      response = await post(deps.uploadBaseUrl + options.path, { method: 'POST', headers: headers(false), body: form })
+    } catch {
+      deps.toast(NETWORK_ERROR_TEXT)
+      return never()
+    }
+    try {
+      const inner = (await openBody(response)) as { data?: T } | null
+      return inner?.data as T
+    } catch {
+      deps.toast(NETWORK_ERROR_TEXT)
+      return never()
+    }
+  }
+
+  return { request, upload, pendingCount: () => counter }
+}
+
+const defaultClient = createApiClient({
+  fetch: (...args) => globalThis.fetch(...args),
+  cipher: createPayloadCipher(config.payloadKey),
+  apiBaseUrl: config.apiBaseUrl,
+  uploadBaseUrl: config.uploadBaseUrl,
+  channelId: config.channelId,
+  timeoutMs: appSettings.networkTimeoutMs,
+  getToken,
+  clearLogin() {
+    clearToken()
+    clearUserId()
+  },
+  restartAtLogin: () => restartAt(LOGIN_PAGE),
+  toast: (text) => toast(text),
+  showLoading: () => loadingOverlay.show('加载中'),
+  hideLoading: () => loadingOverlay.hide(),
+})
+
+/** Sends one operation through the envelope; see `RequestOptions` for the outcomes. */
+export const ApiClient: ApiClientFn = defaultClient.request
+
+/** Multipart image upload to the upload host; yields the `data` of the deciphered reply. */
+export const uploadImage = defaultClient.upload
