@@ -6,7 +6,10 @@ import tseslint from 'typescript-eslint'
 // no page imports another page's family; the sandbox takes only the cipher from the client.
 const noPagesOrComponents = {
   patterns: [
-    { group: ['**/pages/**', '**/pagesMain/**', '**/pagesMyCenter/**'], message: 'core and components do not import pages' },
+    {
+      group: ['**/pages/**', '**/pagesMain/**', '**/pagesMyCenter/**'],
+      message: 'core and components do not import pages',
+    },
   ],
 }
 
@@ -45,7 +48,12 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [...noPagesOrComponents.patterns, { group: ['**/components/**'], message: 'core does not import components' }] },
+        {
+          patterns: [
+            ...noPagesOrComponents.patterns,
+            { group: ['**/components/**'], message: 'core does not import components' },
+          ],
+        },
       ],
     },
   },
@@ -60,7 +68,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^\\.\\./src/(?!core/cipher(\\.ts)?$)', message: 'the sandbox takes only the cipher from the client' }] },
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./src/(?!core/cipher(\\.ts)?$)',
+              message: 'the sandbox takes only the cipher from the client',
+            },
+          ],
+        },
       ],
     },
   },

@@ -36,9 +36,13 @@ for (const group of ['pages', 'pagesMain', 'pagesMyCenter']) {
 }
 
 // Cipher: median round trip of an envelope, after a warm-up.
-const cipher = createPayloadCipher(JSON.parse(JSON.stringify(readFileSync(`${root}.env`, 'utf8').match(/^VITE_PAYLOAD_KEY=(.*)$/m)?.[1] ?? '')))
+const cipher = createPayloadCipher(
+  JSON.parse(JSON.stringify(readFileSync(`${root}.env`, 'utf8').match(/^VITE_PAYLOAD_KEY=(.*)$/m)?.[1] ?? '')),
+)
 function roundTripMs(bytes: number): number {
-  const text = JSON.stringify({ data: { note: '充'.repeat(Math.ceil(bytes / 3)).slice(0, Math.ceil(bytes / 3)) } }).slice(0, bytes)
+  const text = JSON.stringify({
+    data: { note: '充'.repeat(Math.ceil(bytes / 3)).slice(0, Math.ceil(bytes / 3)) },
+  }).slice(0, bytes)
   const times: number[] = []
   for (let i = 0; i < 400; i++) {
     const start = performance.now()
@@ -49,8 +53,14 @@ function roundTripMs(bytes: number): number {
   return times[Math.floor(times.length / 2)]
 }
 report('PayloadCipher round trip, 1 KB envelope (median)', roundTripMs(1024), 'ms')
-report('PayloadCipher round trip, 16 KB envelope (median)', roundTripMs(16 * 1024), 'ms', budgets.cipherRoundTrip16KiBMs)
+report(
+  'PayloadCipher round trip, 16 KB envelope (median)',
+  roundTripMs(16 * 1024),
+  'ms',
+  budgets.cipherRoundTrip16KiBMs,
+)
 
 const width = Math.max(...rows.map((row) => row.figure.length))
-for (const row of rows) console.log(`${row.ok ? 'ok  ' : 'OVER'}  ${row.figure.padEnd(width)}  ${row.value.padStart(10)}  ${row.budget}`)
+for (const row of rows)
+  console.log(`${row.ok ? 'ok  ' : 'OVER'}  ${row.figure.padEnd(width)}  ${row.value.padStart(10)}  ${row.budget}`)
 if (rows.some((row) => !row.ok)) process.exitCode = 1

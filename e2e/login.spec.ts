@@ -2,7 +2,11 @@ import { expect, test, topPage } from './support/fixtures'
 import { TEST_SMS_CODE } from './support/server'
 
 test.describe('login', () => {
-  test('password login stores the session and returns to the page that asked', async ({ page, openClient, storage }) => {
+  test('password login stores the session and returns to the page that asked', async ({
+    page,
+    openClient,
+    storage,
+  }) => {
     await openClient('/pages/login/login?page=/pages/mine/mine')
     await page.getByRole('tab', { name: '账号密码登录' }).click()
     await page.getByPlaceholder('请输入账号').fill('kelvira_demo')
@@ -30,7 +34,11 @@ test.describe('login', () => {
     expect((await storage()).userid).toBe('10001')
   })
 
-  test('SMS login with two accounts asks which one, and logs in with the chosen one', async ({ page, openClient, storage }) => {
+  test('SMS login with two accounts asks which one, and logs in with the chosen one', async ({
+    page,
+    openClient,
+    storage,
+  }) => {
     await openClient('/pages/login/login')
     await page.getByPlaceholder('请输入手机号').fill('13800000002')
     await page.getByRole('button', { name: '获取验证码' }).click()
@@ -50,7 +58,11 @@ test.describe('login', () => {
     expect(JSON.parse(stored.morecharge)).toBe(true)
   })
 
-  test('without the agreement the dialog asks for it, and accepting logs in at once', async ({ page, openClient, storage }) => {
+  test('without the agreement the dialog asks for it, and accepting logs in at once', async ({
+    page,
+    openClient,
+    storage,
+  }) => {
     await openClient('/pages/login/login?page=/pages/mine/mine')
     await page.getByRole('tab', { name: '账号密码登录' }).click()
     await page.getByPlaceholder('请输入账号').fill('kelvira_corp')
@@ -76,7 +88,12 @@ test.describe('login', () => {
     expect((await storage()).token).toBeUndefined()
   })
 
-  test('an expired token during a call clears the login and restarts at the login page', async ({ page, openClient, storage, server }) => {
+  test('an expired token during a call clears the login and restarts at the login page', async ({
+    page,
+    openClient,
+    storage,
+    server,
+  }) => {
     await openClient('/pages/login/login?page=/pages/mine/mine')
     await page.evaluate(() => {
       localStorage.setItem('token', 'stale-token')

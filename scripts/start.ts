@@ -55,7 +55,10 @@ async function waitFor(url: string, timeoutMs = 60000) {
 run('sandbox', ['--import', 'tsx', 'sandbox/main.ts'])
 run('client', ['node_modules/vite/bin/vite.js', '--port', String(clientPort), '--strictPort'])
 
-await Promise.all([waitFor(`http://127.0.0.1:${sandboxPort}/static/share-img.png`), waitFor(`http://127.0.0.1:${clientPort}/`)])
+await Promise.all([
+  waitFor(`http://127.0.0.1:${sandboxPort}/static/share-img.png`),
+  waitFor(`http://127.0.0.1:${clientPort}/`),
+])
 console.log(`
 Kelvira is running.
   Client in a plain browser:    http://127.0.0.1:${clientPort}/

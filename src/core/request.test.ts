@@ -21,7 +21,12 @@ describe('request envelope', () => {
     { options: { url: '/x', params: 'user-7' }, text: '{"data":"user-7"}' },
     { options: { url: '/x' }, text: '{}' },
     {
-      options: { url: '/x', params: {}, extraParams: { pageNum: 2, pageSize: 10 }, accountData: { account: { accountId: 'u1' } } },
+      options: {
+        url: '/x',
+        params: {},
+        extraParams: { pageNum: 2, pageSize: 10 },
+        accountData: { account: { accountId: 'u1' } },
+      },
       text: '{"data":{},"pageNo":2,"pageSize":10,"account":{"accountId":"u1"}}',
     },
   ])('builds $text', ({ options, text }) => {
@@ -40,17 +45,28 @@ describe('request envelope', () => {
 
   it('posts the enciphered envelope with the four headers behind the base address', async () => {
     const backend = fakeBackend(() => ok({ token: 't' }))
-    await expect(backend.client.request({ url: '/base-server/passport/loginWithPassword', params: { userName: 'a' } })).resolves.toEqual({ token: 't' })
+    await expect(
+      backend.client.request({ url: '/base-server/passport/loginWithPassword', params: { userName: 'a' } }),
+    ).resolves.toEqual({ token: 't' })
     expect(backend.seen[0]).toEqual({
       address: 'https://api.test/base-server/passport/loginWithPassword',
-      headers: { 'Content-Type': 'application/json', token: 'tok-1', channelId: '1720000000000000001', encryptFlag: 'Y' },
+      headers: {
+        'Content-Type': 'application/json',
+        token: 'tok-1',
+        channelId: '1720000000000000001',
+        encryptFlag: 'Y',
+      },
       envelope: { data: { userName: 'a' } },
     })
   })
 
   it('yields the whole reply with flagRes', async () => {
     const backend = fakeBackend(() => ok('SEQ-1'))
-    await expect(backend.client.request({ url: '/x', flagRes: true })).resolves.toEqual({ businessCode: '1', msg: '', data: 'SEQ-1' })
+    await expect(backend.client.request({ url: '/x', flagRes: true })).resolves.toEqual({
+      businessCode: '1',
+      msg: '',
+      data: 'SEQ-1',
+    })
   })
 })
 
@@ -90,7 +106,11 @@ describe('loading counter', () => {
 describe('failure outcomes', () => {
   it('rejects a business failure with the whole reply and shows its message', async () => {
     const backend = fakeBackend(() => ({ businessCode: '40403', msg: '您有未支付订单', data: 'order-9' }))
-    await expect(backend.client.request({ url: '/x' })).rejects.toEqual({ businessCode: '40403', msg: '您有未支付订单', data: 'order-9' })
+    await expect(backend.client.request({ url: '/x' })).rejects.toEqual({
+      businessCode: '40403',
+      msg: '您有未支付订单',
+      data: 'order-9',
+    })
     expect(backend.toasts).toEqual(['您有未支付订单'])
   })
 
@@ -103,21 +123,34 @@ describe('failure outcomes', () => {
     expect(backend.toasts).toEqual([])
   })
 
-  it.each(['104', 'notLogin'])('on %s clears the login, toasts even with noToast, restarts at login and never settles', async (code) => {
-    const backend = fakeBackend(() => ({ businessCode: code, msg: 'expired' }))
-    const call = track(backend.client.request({ url: '/x', noToast: true }))
-    await settle(30)
-    expect(call.status).toBe('pending')
-    expect(backend.cleared()).toBe(1)
-    expect(backend.loginRestarts()).toBe(1)
-    expect(backend.toasts).toEqual(['登录已失效，请重新登录！'])
-  })
+  it.each(['104', 'notLogin'])(
+    'on %s clears the login, toasts even with noToast, restarts at login and never settles',
+    async (code) => {
+      const backend = fakeBackend(() => ({ businessCode: code, msg: 'expired' }))
+      const call = track(backend.client.request({ url: '/x', noToast: true }))
+      await settle(30)
+      expect(call.status).toBe('pending')
+      expect(backend.cleared()).toBe(1)
+      expect(backend.loginRestarts()).toBe(1)
+      expect(backend.toasts).toEqual(['登录已失效，请重新登录！'])
+    },
+  )
 
   it.each([
     { name: 'no network', answer: 'network-error' as const, noToast: false, toasts: ['网络异常，请稍后重试！'] },
     { name: 'no network with noToast', answer: 'network-error' as const, noToast: true, toasts: [] },
-    { name: 'an undecipherable reply', answer: { raw: '{"data":"AAAA"}' }, noToast: false, toasts: ['网络异常，请稍后重试！'] },
-    { name: 'a reply that is not JSON', answer: { raw: '<html>502</html>' }, noToast: false, toasts: ['网络异常，请稍后重试！'] },
+    {
+      name: 'an undecipherable reply',
+      answer: { raw: '{"data":"AAAA"}' },
+      noToast: false,
+      toasts: ['网络异常，请稍后重试！'],
+    },
+    {
+      name: 'a reply that is not JSON',
+      answer: { raw: '<html>502</html>' },
+      noToast: false,
+      toasts: ['网络异常，请稍后重试！'],
+    },
     { name: 'an undecipherable reply with noToast', answer: { raw: '{"data":"AAAA"}' }, noToast: true, toasts: [] },
   ])('leaves the call unsettled on $name, overlay released', async ({ answer, noToast, toasts }) => {
     const backend = fakeBackend(() => answer)

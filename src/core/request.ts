@@ -34,12 +34,7 @@ export interface ServiceReply<T = unknown> {
 }
 
 export type ServicePrefix =
-  | '/base-server'
-  | '/api-server'
-  | '/finance-server'
-  | '/marketing-server'
-  | '/charge-server'
-  | '/order-server'
+  '/base-server' | '/api-server' | '/finance-server' | '/marketing-server' | '/charge-server' | '/order-server'
 
 export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试！'
 export const LOGIN_EXPIRED_TEXT = '登录已失效，请重新登录！'

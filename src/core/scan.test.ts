@@ -71,7 +71,10 @@ describe('returnAfterLogin', () => {
 
 describe('openAdvertTarget', () => {
   it.each([
-    { advert: { type: '7', activityType: 'A1', jumpConnection: 'https://x.test' }, opened: '/pagesMain/shareGroup/shareGroup?id=A1' },
+    {
+      advert: { type: '7', activityType: 'A1', jumpConnection: 'https://x.test' },
+      opened: '/pagesMain/shareGroup/shareGroup?id=A1',
+    },
     { advert: { type: '4', activityType: 'T9' }, opened: '/pagesMain/groupCharging/groupCharging?id=T9' },
     {
       advert: { type: '1', jumpConnection: 'https://x.test/a?b=1&c=2' },

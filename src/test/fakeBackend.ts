@@ -41,7 +41,10 @@ export function fakeBackend(answer: (request: SeenRequest) => Answer, overrides:
           init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
           return
         }
-        const text = 'raw' in reply ? reply.raw : JSON.stringify({ data: cipher.encipherPayload(JSON.stringify({ msg: '', ...reply })) })
+        const text =
+          'raw' in reply
+            ? reply.raw
+            : JSON.stringify({ data: cipher.encipherPayload(JSON.stringify({ msg: '', ...reply })) })
         resolve(new Response(text, { status: 200 }))
       }
       if (holding) held.push(send)

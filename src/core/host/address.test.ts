@@ -5,7 +5,11 @@ describe('page addresses', () => {
   it.each([
     { text: '/pages/charge/charging?id=42', path: '/pages/charge/charging', query: { id: '42' } },
     { text: 'pages/stationDetails/stationDetails', path: '/pages/stationDetails/stationDetails', query: {} },
-    { text: '/pages/login/login?page=/pages/mine/mine&type=qrcode', path: '/pages/login/login', query: { page: '/pages/mine/mine', type: 'qrcode' } },
+    {
+      text: '/pages/login/login?page=/pages/mine/mine&type=qrcode',
+      path: '/pages/login/login',
+      query: { page: '/pages/mine/mine', type: 'qrcode' },
+    },
     { text: '/a/b/c?flag&name=%E4%B9%9D%E6%B1%9F', path: '/a/b/c', query: { flag: '', name: '九江' } },
     { text: '/a/b/c?bad=100%', path: '/a/b/c', query: { bad: '100%' } },
   ])('parses $text', ({ text, path, query }) => {

@@ -37,7 +37,10 @@ export function parseAddress(text: string): PageAddress {
 }
 
 /** Builds an address whose values survive the trip through the hash, JSON and addresses included. */
-export function pagePath(path: string, query: Record<string, string | number | boolean | null | undefined> = {}): string {
+export function pagePath(
+  path: string,
+  query: Record<string, string | number | boolean | null | undefined> = {},
+): string {
   const pairs = Object.entries(query)
     .filter(([, value]) => value !== undefined && value !== null)
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)

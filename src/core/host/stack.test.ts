@@ -28,8 +28,14 @@ function recordingPage(name: string): Component {
   })
 }
 
-const ready = (name: string): PageLoader => () => Promise.resolve({ default: recordingPage(name) })
-const placeholder = defineComponent({ props: { state: String }, setup: (props) => () => h('p', { class: 'placeholder' }, props.state) })
+const ready =
+  (name: string): PageLoader =>
+  () =>
+    Promise.resolve({ default: recordingPage(name) })
+const placeholder = defineComponent({
+  props: { state: String },
+  setup: (props) => () => h('p', { class: 'placeholder' }, props.state),
+})
 
 function setup(overrides: Partial<PageHostOptions> = {}) {
   const host = createPageHost({
@@ -57,7 +63,10 @@ async function flush() {
 }
 
 const visibleText = (wrapper: ReturnType<typeof setup>['wrapper']) =>
-  wrapper.findAll('.page-frame').filter((frame) => !frame.classes('page-frame--hidden')).map((frame) => frame.text())
+  wrapper
+    .findAll('.page-frame')
+    .filter((frame) => !frame.classes('page-frame--hidden'))
+    .map((frame) => frame.text())
 
 beforeEach(() => {
   log = []
@@ -77,7 +86,16 @@ describe('page stack', () => {
     expect(visibleText(wrapper)).toEqual(['charging'])
     host.goBack()
     await flush()
-    expect(log).toEqual(['map:load:{}', 'map:show', 'map:hide', 'charging:load:{"id":"42"}', 'charging:show', 'charging:hide', 'charging:unload', 'map:show'])
+    expect(log).toEqual([
+      'map:load:{}',
+      'map:show',
+      'map:hide',
+      'charging:load:{"id":"42"}',
+      'charging:show',
+      'charging:hide',
+      'charging:unload',
+      'map:show',
+    ])
     expect(visibleText(wrapper)).toEqual(['map'])
   })
 
@@ -119,7 +137,14 @@ describe('page stack', () => {
     log = []
     host.restartAt('/pages/login/login')
     await flush()
-    expect(log).toEqual(['charging:hide', 'charging:unload', 'map:unload', 'list:unload', 'login:load:{}', 'login:show'])
+    expect(log).toEqual([
+      'charging:hide',
+      'charging:unload',
+      'map:unload',
+      'list:unload',
+      'login:load:{}',
+      'login:show',
+    ])
     expect(host.rendered().map((entry) => entry.path)).toEqual(['/pages/login/login'])
   })
 
@@ -175,7 +200,9 @@ describe('page stack', () => {
 
   it('stops the placeholder timers of a page closed while its code is still on the way', async () => {
     vi.useFakeTimers()
-    const { host } = setup({ loaders: { '/pages/stationMap/stationMap': ready('map'), '/pages/charge/charging': () => new Promise(() => {}) } })
+    const { host } = setup({
+      loaders: { '/pages/stationMap/stationMap': ready('map'), '/pages/charge/charging': () => new Promise(() => {}) },
+    })
     host.restartAt('/pages/stationMap/stationMap')
     await flush()
     host.openPage('/pages/charge/charging?id=1')
@@ -192,11 +219,18 @@ describe('page stack', () => {
       },
     })
     const { host } = setup({
-      loaders: { '/pages/stationMap/stationMap': ready('map'), '/pages/charge/charging': () => Promise.resolve({ default: sharing }) },
+      loaders: {
+        '/pages/stationMap/stationMap': ready('map'),
+        '/pages/charge/charging': () => Promise.resolve({ default: sharing }),
+      },
     })
     host.restartAt('/pages/stationMap/stationMap')
     await flush()
-    expect(host.shareRequest()).toEqual({ title: '', path: '/pages/stationMap/stationMap', imageUrl: 'https://img/share-img.png' })
+    expect(host.shareRequest()).toEqual({
+      title: '',
+      path: '/pages/stationMap/stationMap',
+      imageUrl: 'https://img/share-img.png',
+    })
     host.openPage('/pages/charge/charging')
     await flush()
     expect(host.shareRequest().title).toBe('team')

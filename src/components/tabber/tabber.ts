@@ -1,0 +1,100 @@
+import { onScopeDispose, reactive } from 'vue'
+import { getUnReadInfo } from '../../core/api/mine'
+import { queryChargingOrderId } from '../../core/api/currentOrder'
+import { getLayoutMetrics } from '../../core/app'
+import { EventBus, onPageHide, onPageShow, onPageUnload, openPage, pagePath, switchToTab } from '../../core/host'
+import { startScanCharge, type ChargeState } from '../../core/scan'
+import { getMoreCharge, getToken, getUserId } from '../../core/session'
+
+export interface TabEntry {
+  /** Position in the bar; the centre button is 4. */
+  index: number
+  label: string
+  path: string
+  number: number
+  needsLogin: boolean
+}
+
+export const tabEntries: readonly TabEntry[] = [
+  { index: 0, label: '地图', path: '/pages/stationMap/stationMap', number: 1, needsLogin: false },
+  { index: 1, label: '列表', path: '/pages/stationList/stationList', number: 2, needsLogin: false },
+  { index: 2, label: '订单', path: '/pages/order/order', number: 3, needsLogin: true },
+  { index: 3, label: '我的', path: '/pages/mine/mine', number: 4, needsLogin: false },
+]
+
+export const CENTRE_LABEL = '扫码充电'
+export const UNREAD_POLL_MS = 60000
+const BAR_HEIGHT = 56
+
+/** Height the bar takes at the bottom of a tab page, safe area included. */
+export function tabberHeight(): number {
+  return BAR_HEIGHT + getLayoutMetrics().safeBottom
+}
+
+export interface TabberClock {
+  setInterval(handler: () => void, ms: number): ReturnType<typeof setInterval>
+  clearInterval(id: ReturnType<typeof setInterval>): void
+}
+
+/** The tab bar of one tab page: tab taps, the scan button, the charging look and the unread dot. */
+export function useTabber(select: number, clock: TabberClock = globalThis) {
+  const state = reactive({ isCharge: false, id: '', unread: false })
+  const chargeState: ChargeState = state
+  // The bar asks about a running charge for the user it was created for.
+  const userIdAtCreation = getUserId()
+  const hostingPath = tabEntries.find((entry) => entry.number === select)?.path ?? tabEntries[0].path
+  let poll: ReturnType<typeof setInterval> | undefined
+
+  const openLogin = () => openPage(pagePath('/pages/login/login', { page: hostingPath }))
+
+  async function refreshUnread() {
+    if (!getToken()) return
+    const answer = await getUnReadInfo({}).catch(() => undefined)
+    if (answer !== undefined) state.unread = answer === true
+  }
+
+  async function refreshCharging() {
+    if (!userIdAtCreation) return
+    if (getMoreCharge()) {
+      state.isCharge = false
+      return
+    }
+    const running = await queryChargingOrderId(userIdAtCreation, true).catch(() => undefined)
+    if (running === undefined) return
+    state.isCharge = Boolean(running)
+    state.id = running ? String(running) : ''
+  }
+
+  const stopPoll = () => {
+    if (poll !== undefined) clock.clearInterval(poll)
+    poll = undefined
+  }
+
+  onPageShow(() => {
+    void refreshCharging()
+    EventBus.off('tabberIcon')
+    EventBus.once('tabberIcon', (payload) => {
+      if (payload) void refreshUnread()
+    })
+    void refreshUnread()
+    stopPoll()
+    poll = clock.setInterval(() => void refreshUnread(), UNREAD_POLL_MS)
+  })
+  onPageHide(stopPoll)
+  // A restart may close the page; nothing of the bar may outlive it.
+  onPageUnload(stopPoll)
+  onScopeDispose(stopPoll)
+
+  function tapTab(entry: TabEntry) {
+    if (entry.needsLogin && !getToken()) return openLogin()
+    switchToTab(entry.path)
+  }
+
+  function tapCentre() {
+    if (!getToken()) return openLogin()
+    if (getMoreCharge()) void startScanCharge(false)
+    else void startScanCharge(false, chargeState)
+  }
+
+  return { state, tapTab, tapCentre }
+}
