@@ -26,6 +26,8 @@ export default defineConfig({
       output: {
         // Each sub-group of pages is fetched as one chunk, so a preload is one request.
         codeSplitting: {
+          // Only the pages themselves: shared code stays in shared chunks, not inside a group.
+          includeDependenciesRecursively: false,
           groups: [
             { name: 'pagesMain', test: /src[\\/]pagesMain[\\/]/ },
             { name: 'pagesMyCenter', test: /src[\\/]pagesMyCenter[\\/]/ },

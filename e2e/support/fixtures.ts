@@ -1,10 +1,12 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type FrameLocator, type Page } from '@playwright/test'
 import { startTestServer, type TestServer } from './server'
 
 export interface ClientFixtures {
   server: TestServer
   /** Opens the client at a page address ("/pages/login/login?page=...") and waits for it to show. */
   openClient(address?: string): Promise<void>
+  /** Opens the simulated shell hosting the client at an address; answers the client's frame. */
+  openShell(address?: string): Promise<FrameLocator>
   storage(page?: Page): Promise<Record<string, string>>
 }
 
@@ -19,6 +21,15 @@ export const test = base.extend<ClientFixtures>({
     await use(async (address = '') => {
       await page.goto(`${server.url}/${address ? `#${address}` : ''}`)
       await expect(page.locator('.page-frame:not(.page-frame--hidden)')).toBeVisible()
+    })
+  },
+  openShell: async ({ page, server }, use) => {
+    await use(async (address = '') => {
+      await page.setViewportSize({ width: 1100, height: 800 })
+      await page.goto(`${server.url}/devshell/${address ? `?start=#${address}` : ''}`)
+      const frame = page.frameLocator('iframe')
+      await expect(frame.locator('.page-frame:not(.page-frame--hidden)')).toBeVisible()
+      return frame
     })
   },
   storage: async ({ page }, use) => {

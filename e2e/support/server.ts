@@ -15,7 +15,7 @@ export interface TestServer {
   close(): Promise<void>
 }
 
-/** The production build and a fresh in-memory sandbox, on one origin of 127.0.0.1. */
+/** The production build, the simulated shell and a fresh in-memory sandbox, on one origin of 127.0.0.1. */
 export async function startTestServer(): Promise<TestServer> {
   const settings = readSandboxSettings({}, root)
   const smsLog: string[] = []
@@ -30,6 +30,7 @@ export async function startTestServer(): Promise<TestServer> {
   const app = Fastify({ logger: false })
   await app.register(sandboxPlugin, { prefix: '/sandbox', state: sandbox })
   await app.register(fastifyStatic, { root: `${root}dist`, prefix: '/' })
+  await app.register(fastifyStatic, { root: `${root}dist-devshell`, prefix: '/devshell/', decorateReply: false })
   const url = await app.listen({ host: '127.0.0.1', port: 0 })
   return {
     url,

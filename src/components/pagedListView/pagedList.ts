@@ -1,0 +1,210 @@
+import { reactive } from 'vue'
+
+export interface PageRequest {
+  pageNum: number
+  pageSize: number
+}
+
+/** `list` is everything listed so far, not just the new page. */
+export interface PageResult<T> {
+  list: T[]
+  total: number
+}
+
+export type PageLoader<T> = (request: PageRequest) => Promise<PageResult<T>>
+
+/** No load ends sooner than this after its request, so the spinner never just flickers. */
+export const MIN_LOAD_MS = 450
+export const END_DELAY_MS = 20
+/** The pull-down header stops waiting for an answer that may never come (the request layer does not settle on a transport failure). */
+export const REFRESH_HOLD_MAX_MS = 3000
+/** A short list reads as complete without saying so. */
+export const ALL_LOADED_MIN_ENTRIES = 5
+export const ALL_LOADED_TEXT = '已加载全部数据'
+export const LOAD_FAILED_TEXT = '加载失败，点击重新加载'
+
+/** A real division: 21 of 10 has a page after pages 1 and 2, 20 of 10 none after page 2. */
+export function hasNextPage(total: number, request: PageRequest): boolean {
+  return total / request.pageSize > request.pageNum
+}
+
+export interface PagedListState {
+  /** A load is running: the footer spins and no further page is asked for. */
+  loading: boolean
+  /** The last load found no next page. */
+  finished: boolean
+  /** The last load failed while entries were listed: the footer offers a retry. */
+  failed: boolean
+  /** The last completed load left nothing listed. */
+  noData: boolean
+  /** Entries listed when the last load ended. */
+  listed: number
+  /** The pull-down header shows its spinner. */
+  refreshing: boolean
+}
+
+export function footerText(state: PagedListState): string {
+  return state.finished && !state.noData && state.listed >= ALL_LOADED_MIN_ENTRIES ? ALL_LOADED_TEXT : ''
+}
+
+interface Load {
+  id: number
+  request: PageRequest
+  /** Its figures are in (answer or setList); nothing more may end it. */
+  settled: boolean
+}
+
+type Outcome = { ok: true; result: PageResult<unknown> } | { ok: false }
+
+/**
+ * The paging machine behind the list view: one load at a time, each waiting for its answer and
+ * the minimum time; a newer load supersedes an older one, whose late answer is then dropped.
+ */
+export function createPagedList(getData: () => PageLoader<unknown>, pageSize: () => number) {
+  const state = reactive<PagedListState>({
+    loading: false,
+    finished: false,
+    failed: false,
+    noData: false,
+    listed: 0,
+    refreshing: false,
+  })
+  let generation = 0
+  let pageNum = 0
+  let current: Load | null = null
+  let failedPage = 0
+  let disposed = false
+  const superseded = new WeakSet<PageRequest>()
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  let refreshHold: ReturnType<typeof setTimeout> | null = null
+
+  const later = (ms: number, action: () => void) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      action()
+    }, ms)
+    timers.add(timer)
+  }
+  const clearTimers = () => {
+    timers.forEach((timer) => clearTimeout(timer))
+    timers.clear()
+  }
+  const releaseRefresh = () => {
+    if (refreshHold !== null) clearTimeout(refreshHold)
+    refreshHold = null
+    state.refreshing = false
+  }
+
+  const endLoad = (id: number | null, listed: number, next: boolean) => {
+    if (id !== null && id !== generation) return
+    state.listed = listed
+    state.finished = !next
+    state.failed = false
+    state.loading = false
+    releaseRefresh()
+  }
+
+  const endFailed = (id: number, request: PageRequest) => {
+    if (id !== generation) return
+    if (state.listed > 0) {
+      state.failed = true
+      state.finished = false
+      failedPage = request.pageNum
+    } else {
+      state.noData = true
+      state.finished = true
+    }
+    state.loading = false
+    releaseRefresh()
+  }
+
+  const conclude = (load: Load, outcome: Outcome) => {
+    if (load.id !== generation || load.settled) return
+    load.settled = true
+    if (!outcome.ok) {
+      later(END_DELAY_MS, () => endFailed(load.id, load.request))
+      return
+    }
+    const { list, total } = outcome.result
+    const next = hasNextPage(total, load.request)
+    state.noData = list.length === 0
+    later(END_DELAY_MS, () => endLoad(load.id, list.length, next))
+  }
+
+  const loadPage = (num: number) => {
+    if (disposed) return
+    if (current) superseded.add(current.request)
+    clearTimers()
+    const load: Load = { id: ++generation, request: { pageNum: num, pageSize: pageSize() }, settled: false }
+    current = load
+    pageNum = num
+    state.loading = true
+    state.finished = false
+    state.failed = false
+    let outcome: Outcome | null = null
+    let waited = false
+    const finish = () => {
+      if (outcome && waited) conclude(load, outcome)
+    }
+    later(MIN_LOAD_MS, () => {
+      waited = true
+      finish()
+    })
+    const loader = getData()
+    new Promise<PageResult<unknown>>((resolve) => resolve(loader(load.request))).then(
+      (result) => {
+        // An answer without a list is as good as a failed one.
+        outcome = Array.isArray(result?.list) ? { ok: true, result } : { ok: false }
+        finish()
+      },
+      () => {
+        outcome = { ok: false }
+        finish()
+      },
+    )
+  }
+
+  return {
+    state,
+    /** The first page, and page 1 again after `resetUpScroll`. */
+    reload: () => loadPage(1),
+    /** The list reached its bottom: the next page, when there is one. */
+    loadNext() {
+      if (!state.loading && !state.failed && !state.finished) loadPage(pageNum + 1)
+    },
+    /** The failed page again. */
+    retry() {
+      if (state.failed && !state.loading) loadPage(failedPage)
+    },
+    /** Pull-down: page 1 again, even while an older load hangs. */
+    refresh() {
+      if (disposed) return
+      if (refreshHold !== null) clearTimeout(refreshHold)
+      state.refreshing = true
+      refreshHold = setTimeout(() => {
+        refreshHold = null
+        state.refreshing = false
+      }, REFRESH_HOLD_MAX_MS)
+      loadPage(1)
+    },
+    /** Ends the running load with the page's own figures; figures of a superseded load are ignored. */
+    setList(list: unknown[], total: number, request: PageRequest) {
+      if (disposed || superseded.has(request)) return
+      const running = current && current.id === generation && !current.settled ? current : null
+      if (running) running.settled = true
+      else pageNum = request.pageNum
+      state.noData = list.length === 0
+      const next = hasNextPage(total, request)
+      later(END_DELAY_MS, () => endLoad(running ? running.id : null, list.length, next))
+    },
+    /** Stops every timer; answers that arrive later change nothing. */
+    dispose() {
+      disposed = true
+      generation += 1
+      clearTimers()
+      releaseRefresh()
+    },
+  }
+}
+
+export type PagedList = ReturnType<typeof createPagedList>
