@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import { sandboxOperations } from './catalogue'
+import { registerDevshellRoute } from './devshellCodes'
 import { registerEnvelopeRoute } from './envelope'
-import { passportOperations } from './passport'
 import { registerPlaceRoute } from './places'
 import { openSandbox, type SandboxOptions, type SandboxState } from './state'
 import { registerStaticRoutes } from './staticFiles'
@@ -13,9 +14,10 @@ export type SandboxPluginOptions = SandboxOptions | { state: SandboxState }
 /** Adds every sandbox route to a server, relative to its prefix. */
 function registerRoutes(app: FastifyInstance, state: SandboxState): void {
   const ctx = state.context
-  registerEnvelopeRoute(app, ctx, [...passportOperations(ctx)])
+  registerEnvelopeRoute(app, ctx, sandboxOperations(ctx))
   registerPlaceRoute(app, ctx.mapKey)
   registerStaticRoutes(app)
+  registerDevshellRoute(app, ctx)
 }
 
 /**

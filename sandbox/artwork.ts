@@ -1,27 +1,7 @@
-import { circle, createRaster, encodePng, paint, polygon, rect, type Rgba, type Shape } from './png'
-
-const BLUE: Rgba = [0x00, 0x94, 0xff, 255]
-const WHITE: Rgba = [255, 255, 255, 255]
-const LIGHT: Rgba = [0xe8, 0xed, 0xf3, 255]
-const GREY: Rgba = [0xc5, 0xcd, 0xd8, 255]
-
-/** A lightning bolt fitted in a box of the given size at (left, top). */
-function bolt(left: number, top: number, size: number): Shape {
-  const at = (x: number, y: number): [number, number] => [left + x * size, top + y * size]
-  return polygon([at(0.58, 0), at(0.18, 0.56), at(0.46, 0.56), at(0.36, 1), at(0.82, 0.4), at(0.54, 0.4), at(0.7, 0)])
-}
-
-const roundedRect = (left: number, top: number, w: number, h: number, r: number): Shape => {
-  const parts = [
-    rect(left + r, top, w - 2 * r, h),
-    rect(left, top + r, w, h - 2 * r),
-    circle(left + r, top + r, r),
-    circle(left + w - r, top + r, r),
-    circle(left + r, top + h - r, r),
-    circle(left + w - r, top + h - r, r),
-  ]
-  return (x, y) => parts.some((part) => part(x, y))
-}
+import { advertPictures } from './advertArt'
+import { mapLocationImage, mapPositionImage } from './mapArt'
+import { circle, createRaster, encodePng, paint, polygon, type Shape } from './png'
+import { BLUE, bolt, GREY, LIGHT, roundedRect, WHITE } from './shapes'
 
 /** Share card: a white bolt badge on the brand blue. */
 function shareImage(): Buffer {
@@ -85,6 +65,9 @@ const painters: Record<string, () => Buffer> = {
   'share-img.png': shareImage,
   'no-data.png': noDataImage,
   'station/map-icon.png': mapIconImage,
+  'station/map-location.png': mapLocationImage,
+  'station/map-position.png': mapPositionImage,
+  ...advertPictures,
 }
 
 const cache = new Map<string, Buffer>()

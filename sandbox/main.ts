@@ -14,6 +14,8 @@ const { app } = createSandbox({
   payloadKey: settings.payloadKey,
   channelId: settings.channelId,
   mapKey: settings.mapKey,
+  imageBase: settings.imageBase,
+  activityQrBase: settings.activityQrBase,
 })
 
 const address = await app.listen({ host: '127.0.0.1', port: settings.port })

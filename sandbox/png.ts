@@ -15,16 +15,40 @@ export function createRaster(width: number, height: number, background: Rgba = [
   return { width, height, pixels }
 }
 
+/** Fills the raster with a top-to-bottom blend of two opaque colours. */
+export function fillVertical(raster: Raster, top: Rgba, bottom: Rgba): void {
+  const { width, height, pixels } = raster
+  for (let y = 0; y < height; y++) {
+    const t = height > 1 ? y / (height - 1) : 0
+    const row = [0, 1, 2].map((c) => Math.round(top[c] + (bottom[c] - top[c]) * t))
+    for (let x = 0; x < width; x++) pixels.set([row[0], row[1], row[2], 255], (y * width + x) * 4)
+  }
+}
+
 /** Shape test in pixel coordinates. */
 export type Shape = (x: number, y: number) => boolean
 
 const SUBSAMPLES = [0.25, 0.75]
 
-/** Paints a shape over the raster, blending edge pixels by their covered share. */
-export function paint(raster: Raster, color: Rgba, shape: Shape): void {
+/** A pixel area: left and top included, right and bottom excluded. */
+export interface Box {
+  left: number
+  top: number
+  right: number
+  bottom: number
+}
+
+/**
+ * Paints a shape over the raster, blending edge pixels by their covered share. A box that
+ * holds the whole shape spares testing the rest of a large raster.
+ */
+export function paint(raster: Raster, color: Rgba, shape: Shape, box?: Box): void {
   const { width, height, pixels } = raster
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
+  const left = Math.max(0, Math.floor(box?.left ?? 0))
+  const right = Math.min(width, Math.ceil(box?.right ?? width))
+  const bottom = Math.min(height, Math.ceil(box?.bottom ?? height))
+  for (let y = Math.max(0, Math.floor(box?.top ?? 0)); y < bottom; y++) {
+    for (let x = left; x < right; x++) {
       let hits = 0
       for (const dy of SUBSAMPLES) for (const dx of SUBSAMPLES) if (shape(x + dx, y + dy)) hits++
       if (!hits) continue

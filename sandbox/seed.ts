@@ -1,6 +1,10 @@
 import type { AccountKind } from './accounts'
+import { seedActivities } from './activities'
+import { seedAdverts } from './adverts'
 import type { SandboxDb } from './db'
+import { seedNotices } from './notices'
 import { hashPassword, md5HexOf } from './passwords'
+import { seedStations } from './stationSeed'
 
 interface SeedAccount {
   id: number
@@ -70,7 +74,10 @@ function seedHash(password: string): string {
   return hash
 }
 
-/** Inserts the seed rows that are missing; rows already in the file are left as they are. */
+/**
+ * Inserts the seed rows that are missing (accounts, stations, notices, activities, adverts);
+ * rows already in the file are left as they are.
+ */
 export function seedDatabase(db: SandboxDb): void {
   const exists = db.prepare<[number], { id: number }>('SELECT id FROM users WHERE id = ?')
   const insert = db.prepare(
@@ -93,5 +100,12 @@ export function seedDatabase(db: SandboxDb): void {
         SEEDED_AT,
       )
     }
+    seedStations(db)
+    seedNotices(
+      db,
+      SEED_ACCOUNTS.map((seed) => seed.id),
+    )
+    seedActivities(db)
+    seedAdverts(db)
   })()
 }

@@ -3,13 +3,15 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { readSandboxSettings } from './settings'
+import { readClientAddresses, readSandboxSettings } from './settings'
 
 const CLIENT_ENV = [
   '# client settings',
   'VITE_CHANNEL_ID=1720000000000000001',
   'VITE_PAYLOAD_KEY=ZbmuAM5gRsy7HnmDinWSrHl+ilLA5BA/4SHs1J2wz6A=',
   'VITE_MAP_WEB_SERVICE_KEY=5a1b0c9d8e7f60514233241506f7e8d9',
+  'VITE_IMAGE_BASE_URL=/sandbox/static/',
+  'VITE_ACTIVITY_QR_BASE=https://qr.kelvira.test/activity',
 ].join('\n')
 
 let root: string
@@ -28,6 +30,8 @@ describe('readSandboxSettings', () => {
       payloadKey: 'ZbmuAM5gRsy7HnmDinWSrHl+ilLA5BA/4SHs1J2wz6A=',
       channelId: '1720000000000000001',
       mapKey: '5a1b0c9d8e7f60514233241506f7e8d9',
+      imageBase: '/sandbox/static/',
+      activityQrBase: 'https://qr.kelvira.test/activity',
     })
   })
 
@@ -41,6 +45,8 @@ describe('readSandboxSettings', () => {
         KELVIRA_PAYLOAD_KEY: 'AAECAwQFBgcICQoLDA0ODxAREhMUFRYXGBkaGxwdHh8=',
         KELVIRA_CHANNEL_ID: '1720000000000000009',
         KELVIRA_MAP_KEY: '0123456789abcdef0123456789abcdef',
+        KELVIRA_IMAGE_BASE: 'https://img.example.test/',
+        KELVIRA_ACTIVITY_QR_BASE: 'https://act.example.test/scan',
       },
       root,
     )
@@ -51,6 +57,8 @@ describe('readSandboxSettings', () => {
       payloadKey: 'AAECAwQFBgcICQoLDA0ODxAREhMUFRYXGBkaGxwdHh8=',
       channelId: '1720000000000000009',
       mapKey: '0123456789abcdef0123456789abcdef',
+      imageBase: 'https://img.example.test/',
+      activityQrBase: 'https://act.example.test/scan',
     })
     expect(readSandboxSettings({ KELVIRA_SANDBOX_DB: ':memory:' }, root).dbFile).toBe(':memory:')
   })
@@ -62,5 +70,15 @@ describe('readSandboxSettings', () => {
   ])('fails loudly on $error', ({ env, withEnvFile, error }) => {
     if (withEnvFile) writeFileSync(join(root, '.env'), CLIENT_ENV)
     expect(() => readSandboxSettings(env, root)).toThrow(error)
+  })
+
+  it('reads the addresses a sandbox opened without them uses from .env alone', () => {
+    writeFileSync(join(root, '.env'), CLIENT_ENV)
+    expect(readClientAddresses({}, root)).toEqual({
+      imageBase: '/sandbox/static/',
+      activityQrBase: 'https://qr.kelvira.test/activity',
+    })
+    writeFileSync(join(root, '.env'), 'VITE_IMAGE_BASE_URL=/img/')
+    expect(() => readClientAddresses({}, root)).toThrow(/\.env has no VITE_ACTIVITY_QR_BASE/)
   })
 })

@@ -1,9 +1,18 @@
 import { existsSync, readFileSync } from 'node:fs'
-import { isAbsolute, join } from 'node:path'
+import { dirname, isAbsolute, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { parseEnv } from 'node:util'
 
+/** Addresses the sandbox hands out that must match the client's build. */
+export interface ClientAddresses {
+  /** Where the client's browser finds the static images, ending with "/". */
+  imageBase: string
+  /** The site address activity QR codes start with. */
+  activityQrBase: string
+}
+
 /** What `npm run sandbox` runs with. */
-export interface SandboxSettings {
+export interface SandboxSettings extends ClientAddresses {
   port: number
   /** Absolute path of the SQLite file, or ":memory:". */
   dbFile: string
@@ -17,18 +26,39 @@ export const DEFAULT_PORT = 8790
 
 type Env = Record<string, string | undefined>
 
-/**
- * Reads the KELVIRA_SANDBOX_* variables; the cipher key, channel id and map key default to the
- * client's own values in the repo's .env, so both ends agree without copying them.
- */
-export function readSandboxSettings(env: Env, repoRoot: string): SandboxSettings {
+// A path from the module's own file name: test environments may replace the global URL class.
+const REPO_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
+
+/** A setting from the sandbox's own variable, else from the client's .env; missing is an error. */
+function settingPicker(env: Env, repoRoot: string) {
   const envFile = join(repoRoot, '.env')
   const client: Env = existsSync(envFile) ? parseEnv(readFileSync(envFile, 'utf8')) : {}
-  const pick = (own: string, clientName: string): string => {
+  return (own: string, clientName: string): string => {
     const value = (env[own] || client[clientName] || '').trim()
     if (!value) throw new Error(`${own} is not set and .env has no ${clientName}`)
     return value
   }
+}
+
+/**
+ * The image base and activity QR prefix of the client's .env (or KELVIRA_IMAGE_BASE and
+ * KELVIRA_ACTIVITY_QR_BASE), which a sandbox opened without them uses.
+ */
+export function readClientAddresses(env: Env = {}, repoRoot: string = REPO_ROOT): ClientAddresses {
+  const pick = settingPicker(env, repoRoot)
+  return {
+    imageBase: pick('KELVIRA_IMAGE_BASE', 'VITE_IMAGE_BASE_URL'),
+    activityQrBase: pick('KELVIRA_ACTIVITY_QR_BASE', 'VITE_ACTIVITY_QR_BASE'),
+  }
+}
+
+/**
+ * Reads the KELVIRA_SANDBOX_* variables; the cipher key, channel id, map key and the client
+ * addresses default to the client's own values in the repo's .env, so both ends agree
+ * without copying them.
+ */
+export function readSandboxSettings(env: Env, repoRoot: string): SandboxSettings {
+  const pick = settingPicker(env, repoRoot)
 
   const portText = env.KELVIRA_SANDBOX_PORT?.trim()
   const port = portText ? Number(portText) : DEFAULT_PORT
@@ -49,5 +79,6 @@ export function readSandboxSettings(env: Env, repoRoot: string): SandboxSettings
     payloadKey: pick('KELVIRA_PAYLOAD_KEY', 'VITE_PAYLOAD_KEY'),
     channelId: pick('KELVIRA_CHANNEL_ID', 'VITE_CHANNEL_ID'),
     mapKey: pick('KELVIRA_MAP_KEY', 'VITE_MAP_WEB_SERVICE_KEY'),
+    ...readClientAddresses(env, repoRoot),
   }
 }

@@ -1,8 +1,12 @@
 import { createPayloadCipher, type PayloadCipher } from '../src/core/cipher'
 import { createAccountBook, type AccountBook } from './accounts'
 import { openDatabase, type SandboxDb } from './db'
+import { createOrderBook, type NewOrder, type OrderBook, type OrderRef } from './orders'
 import { seedDatabase } from './seed'
+import { readClientAddresses, type ClientAddresses } from './settings'
 import { createSmsDesk, type SmsDesk } from './sms'
+import { createStationBook, type StationBook } from './stations'
+import { createTerminalBook, type TerminalBook } from './terminals'
 import { createTokenStore, DEFAULT_TOKEN_TTL_MS, type TokenStore } from './tokens'
 
 export interface SandboxOptions {
@@ -21,6 +25,10 @@ export interface SandboxOptions {
   /** The map web-service key the place search accepts. */
   mapKey: string
   tokenTtlMs?: number
+  /** Where the client's browser finds the static images; `VITE_IMAGE_BASE_URL` of .env by default. */
+  imageBase?: string
+  /** What activity QR codes start with; `VITE_ACTIVITY_QR_BASE` of .env by default. */
+  activityQrBase?: string
 }
 
 /** Everything the routes and operations share. */
@@ -29,11 +37,16 @@ export interface SandboxContext {
   cipher: PayloadCipher
   channelId: string
   mapKey: string
+  imageBase: string
+  activityQrBase: string
   now: () => number
   log: (line: string) => void
   accounts: AccountBook
   tokens: TokenStore
   sms: SmsDesk
+  stations: StationBook
+  terminals: TerminalBook
+  orders: OrderBook
 }
 
 /** In-process handles for tests and the e2e server. */
@@ -42,6 +55,8 @@ export interface SandboxState {
   /** Makes every token issued so far expired. */
   expireTokens(): void
   lastSmsCode(mobile: string): string | undefined
+  /** Gives a user an order in a state; a charging one makes its terminal busy. */
+  addOrder(order: NewOrder): OrderRef
   /** Closes the database; safe to call twice. */
   close(): void
 }
@@ -50,6 +65,10 @@ export interface SandboxState {
 export function openSandbox(options: SandboxOptions): SandboxState {
   const now = options.now ?? Date.now
   const log = options.log ?? ((line: string) => console.log(line))
+  let fromEnvFile: ClientAddresses | undefined
+  const clientDefault = (name: keyof ClientAddresses) => (fromEnvFile ??= readClientAddresses())[name]
+  const imageBase = options.imageBase ?? clientDefault('imageBase')
+  const activityQrBase = options.activityQrBase ?? clientDefault('activityQrBase')
   const db = openDatabase(options.dbFile ?? ':memory:')
   seedDatabase(db)
   const context: SandboxContext = {
@@ -57,16 +76,22 @@ export function openSandbox(options: SandboxOptions): SandboxState {
     cipher: createPayloadCipher(options.payloadKey),
     channelId: options.channelId,
     mapKey: options.mapKey,
+    imageBase,
+    activityQrBase,
     now,
     log,
     accounts: createAccountBook(db, now),
     tokens: createTokenStore(db, now, options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS),
     sms: createSmsDesk(db, { now, log, fixedCode: options.smsCode }),
+    stations: createStationBook(db),
+    terminals: createTerminalBook(db),
+    orders: createOrderBook(db, now),
   }
   return {
     context,
     expireTokens: () => context.tokens.expireAll(),
     lastSmsCode: (mobile) => context.sms.lastCode(mobile),
+    addOrder: (order) => context.orders.add(order),
     close() {
       if (db.open) db.close()
     },

@@ -10,7 +10,11 @@ describe('static artwork', () => {
     { name: 'share-img.png', width: 500, height: 400 },
     { name: 'no-data.png', width: 200, height: 160 },
     { name: 'station/map-icon.png', width: 48, height: 60 },
-  ])('serves $name as a small RGBA PNG', async ({ name, width, height }) => {
+    { name: 'station/map-location.png', width: 36, height: 52 },
+    { name: 'station/map-position.png', width: 40, height: 48 },
+    { name: 'advert/pop-1.png', width: 600, height: 800, maxKb: 32 },
+    { name: 'advert/pop-2.png', width: 600, height: 800, maxKb: 32 },
+  ])('serves $name as a small RGBA PNG', async ({ name, width, height, maxKb = 8 }) => {
     const response = await sandbox.app.inject(`/static/${name}`)
     expect(response.statusCode).toBe(200)
     expect(response.headers['content-type']).toBe('image/png')
@@ -19,7 +23,7 @@ describe('static artwork', () => {
     expect(png.toString('latin1', 12, 16)).toBe('IHDR')
     expect([png.readUInt32BE(16), png.readUInt32BE(20), png[24], png[25]]).toEqual([width, height, 8, 6])
     expect(png.toString('latin1', png.length - 8, png.length - 4)).toBe('IEND')
-    expect(png.length).toBeLessThan(8 * 1024)
+    expect(png.length).toBeLessThan(maxKb * 1024)
   })
 
   it.each([
