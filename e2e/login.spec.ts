@@ -1,4 +1,5 @@
 import { expect, test, topPage } from './support/fixtures'
+import { loginBySms, loginWithPassword } from './support/login'
 import { TEST_SMS_CODE } from './support/server'
 
 test.describe('login', () => {
@@ -8,11 +9,7 @@ test.describe('login', () => {
     storage,
   }) => {
     await openClient('/pages/login/login?page=/pages/mine/mine')
-    await page.getByRole('tab', { name: '账号密码登录' }).click()
-    await page.getByPlaceholder('请输入账号').fill('kelvira_demo')
-    await page.getByPlaceholder('请输入密码').fill('Kelvira2026')
-    await page.getByRole('checkbox', { name: '同意用户隐私协议' }).click()
-    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await loginWithPassword(page, 'kelvira_demo', 'Kelvira2026')
     await expect(page).toHaveURL(/#\/pages\/mine\/mine$/)
     const stored = await storage()
     expect(stored.token).toMatch(/\w{16,}/)
@@ -40,11 +37,7 @@ test.describe('login', () => {
     storage,
   }) => {
     await openClient('/pages/login/login')
-    await page.getByPlaceholder('请输入手机号').fill('13800000002')
-    await page.getByRole('button', { name: '获取验证码' }).click()
-    await page.getByPlaceholder('请输入验证码').fill(TEST_SMS_CODE)
-    await page.getByRole('checkbox', { name: '同意用户隐私协议' }).click()
-    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await loginBySms(page, '13800000002')
     const chooser = page.getByRole('dialog', { name: '请选择您的登录账号' })
     await expect(chooser).toBeVisible()
     await expect(chooser.getByRole('button', { pressed: true })).toHaveCount(0)
@@ -64,10 +57,7 @@ test.describe('login', () => {
     storage,
   }) => {
     await openClient('/pages/login/login?page=/pages/mine/mine')
-    await page.getByRole('tab', { name: '账号密码登录' }).click()
-    await page.getByPlaceholder('请输入账号').fill('kelvira_corp')
-    await page.getByPlaceholder('请输入密码').fill('Corp2026')
-    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await loginWithPassword(page, 'kelvira_corp', 'Corp2026', { agree: false })
     const dialog = page.getByRole('dialog', { name: '用户隐私协议提示' })
     await expect(dialog).toBeVisible()
     await dialog.getByRole('button', { name: '同意并接受' }).click()
@@ -77,11 +67,7 @@ test.describe('login', () => {
 
   test('a refused login shows the sandbox message and stays on the page', async ({ page, openClient, storage }) => {
     await openClient('/pages/login/login')
-    await page.getByRole('tab', { name: '账号密码登录' }).click()
-    await page.getByPlaceholder('请输入账号').fill('kelvira_demo')
-    await page.getByPlaceholder('请输入密码').fill('wrong-password')
-    await page.getByRole('checkbox', { name: '同意用户隐私协议' }).click()
-    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await loginWithPassword(page, 'kelvira_demo', 'wrong-password')
     await expect(page.getByText('账号或密码错误')).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/login\/login$/)
     await expect(page.getByPlaceholder('请输入密码')).toHaveValue('wrong-password')
@@ -100,11 +86,7 @@ test.describe('login', () => {
       localStorage.setItem('userid', '10001')
       localStorage.setItem('openid', 'oKvSeed10001')
     })
-    await page.getByPlaceholder('请输入手机号').fill('13800000002')
-    await page.getByRole('button', { name: '获取验证码' }).click()
-    await page.getByPlaceholder('请输入验证码').fill(TEST_SMS_CODE)
-    await page.getByRole('checkbox', { name: '同意用户隐私协议' }).click()
-    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await loginBySms(page, '13800000002')
     const chooser = page.getByRole('dialog', { name: '请选择您的登录账号' })
     await chooser.getByRole('button', { name: '13800000002' }).click()
     server.sandbox.expireTokens()
@@ -125,11 +107,7 @@ test.describe('page host', () => {
     await openClient('/pages/login/login?page=%2Fpages%2Fmine%2Fmine')
     await page.reload()
     await expect(topPage(page).getByRole('tab', { name: '手机号登录' })).toBeVisible()
-    await page.getByRole('tab', { name: '账号密码登录' }).click()
-    await page.getByPlaceholder('请输入账号').fill('kelvira_demo')
-    await page.getByPlaceholder('请输入密码').fill('Kelvira2026')
-    await page.getByRole('checkbox', { name: '同意用户隐私协议' }).click()
-    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await loginWithPassword(page, 'kelvira_demo', 'Kelvira2026')
     await expect(page).toHaveURL(/#\/pages\/mine\/mine$/)
     expect((await storage()).userid).toBe('10004')
   })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, topPage } from './support/fixtures'
+import { loginWithPassword } from './support/login'
 
 const listRequests = (page: Page) => {
   const bodies: string[] = []
@@ -48,11 +49,7 @@ test.describe('station list tab', () => {
     const heart = topPage(page).locator('.station-item').first().getByRole('button', { name: '收藏' })
     await heart.click()
     await expect(page).toHaveURL(/#\/pages\/login\/login\?page=%2Fpages%2FstationList%2FstationList$/)
-    await page.getByRole('tab', { name: '账号密码登录' }).click()
-    await page.getByPlaceholder('请输入账号').fill('kelvira_demo')
-    await page.getByPlaceholder('请输入密码').fill('Kelvira2026')
-    await page.getByRole('checkbox', { name: '同意用户隐私协议' }).click()
-    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await loginWithPassword(page, 'kelvira_demo', 'Kelvira2026')
     await expect(page).toHaveURL(/#\/pages\/stationList\/stationList$/)
     const again = topPage(page).locator('.station-item').first().getByRole('button', { name: '收藏' })
     await expect(again).toHaveAttribute('aria-pressed', 'false')
@@ -73,11 +70,7 @@ test.describe('recommended and favourite stations', () => {
     await expect(topPage(page).locator('.station-item').first()).toBeVisible()
 
     await openClient('/pages/login/login?page=/pages/mine/mine')
-    await page.getByRole('tab', { name: '账号密码登录' }).click()
-    await page.getByPlaceholder('请输入账号').fill('kelvira_demo')
-    await page.getByPlaceholder('请输入密码').fill('Kelvira2026')
-    await page.getByRole('checkbox', { name: '同意用户隐私协议' }).click()
-    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await loginWithPassword(page, 'kelvira_demo', 'Kelvira2026')
     await expect(page).toHaveURL(/#\/pages\/mine\/mine$/)
     await openClient('/pages/stationList/stationList')
     await topPage(page).locator('.station-item').first().getByRole('button', { name: '收藏' }).click()

@@ -1,13 +1,5 @@
 import { expect, test, topPage } from './support/fixtures'
-import { TEST_SMS_CODE } from './support/server'
-
-async function loginBySms(page: import('@playwright/test').Page, mobile: string) {
-  await page.getByPlaceholder('请输入手机号').fill(mobile)
-  await page.getByRole('button', { name: '获取验证码' }).click()
-  await page.getByPlaceholder('请输入验证码').fill(TEST_SMS_CODE)
-  await page.getByRole('checkbox', { name: '同意用户隐私协议' }).click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-}
+import { loginBySms } from './support/login'
 
 test.describe('tab bar', () => {
   test('logged out, the orders tab and the scan button ask for a login that returns to the tab', async ({
@@ -18,6 +10,8 @@ test.describe('tab bar', () => {
     const bar = topPage(page).getByRole('navigation', { name: '主导航' })
     await bar.getByRole('button', { name: '地图' }).click()
     await expect(page).toHaveURL(/#\/pages\/stationMap\/stationMap$/)
+    // The map opens its advert pop-up once per run.
+    await page.getByRole('button', { name: '关闭' }).click()
     await topPage(page).getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '列表' }).click()
     await expect(page).toHaveURL(/#\/pages\/stationList\/stationList$/)
     await topPage(page).getByRole('button', { name: '订单' }).click()
@@ -43,11 +37,7 @@ test.describe('scan in the simulated shell', () => {
     server,
   }) => {
     const client = await openShell('/pages/login/login?page=/pages/stationList/stationList')
-    await client.getByPlaceholder('请输入手机号').fill('13800000001')
-    await client.getByRole('button', { name: '获取验证码' }).click()
-    await client.getByPlaceholder('请输入验证码').fill(TEST_SMS_CODE)
-    await client.getByRole('checkbox', { name: '同意用户隐私协议' }).click()
-    await client.getByRole('button', { name: '登录', exact: true }).click()
+    await loginBySms(client, '13800000001')
     await expect(client.getByRole('navigation', { name: '主导航' })).toBeVisible()
 
     const codes = (await (await page.request.get(`${server.url}/sandbox/devshell/codes`)).json()) as {

@@ -1,23 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installPageHost } from './host/navigation'
-import { createPageHost, type PageHost } from './host/stack'
-import { pageTable } from './pageTable'
+import type { PageHost } from './host/stack'
 import { openAdvertTarget, returnAfterLogin } from './scan'
+import { installTestHost } from '../test/testHost'
 import { getPopupAdvertsPending, getQType, setPopupAdvertsPending, setQType } from './session'
 
 let host: PageHost
 
 function stackOf(...addresses: string[]) {
-  host = createPageHost({
-    routes: pageTable,
-    loaders: {},
-    loadingDelayMs: 200,
-    errorDelayMs: 60000,
-    defaultShare: () => ({ title: '', path: '', imageUrl: '' }),
-  })
-  installPageHost(host)
-  host.restartAt(addresses[0])
-  for (const address of addresses.slice(1)) host.openPage(address)
+  host = installTestHost(...addresses)
 }
 
 const addresses = () => host.stack.map((entry) => entry.address)

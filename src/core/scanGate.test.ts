@@ -5,12 +5,12 @@ import { resolveQrCode } from './api/terminal'
 import { config } from './config'
 import { useFeedbackPort, type ConfirmAnswer } from './host/feedback'
 import { installPageHost } from './host/navigation'
-import { createPageHost, type PageHost } from './host/stack'
+import type { PageHost } from './host/stack'
 import { scanCode } from './nativeApi'
-import { pageTable } from './pageTable'
 import { dispatchScannedText, joinScanCouponActivity, startScanCharge, type ChargeState } from './scan'
 import { clearToken, getPendingActivityId, setMoreCharge, setPendingActivityId, setToken, setUserId } from './session'
 import { settle } from '../test/fakeBackend'
+import { installTestHost } from '../test/testHost'
 
 vi.mock('./api/currentOrder', () => ({ getCurrentOrderStatus: vi.fn() }))
 vi.mock('./api/terminal', () => ({ resolveQrCode: vi.fn() }))
@@ -28,15 +28,7 @@ const refusal = (businessCode: string, data: unknown, msg = '') => Promise.rejec
 
 beforeEach(() => {
   vi.clearAllMocks()
-  host = createPageHost({
-    routes: pageTable,
-    loaders: {},
-    loadingDelayMs: 200,
-    errorDelayMs: 60000,
-    defaultShare: () => ({ title: '', path: '', imageUrl: '' }),
-  })
-  installPageHost(host)
-  host.restartAt('/pages/stationMap/stationMap')
+  host = installTestHost('/pages/stationMap/stationMap')
   dialogs = []
   toasts = []
   nextAnswer = 'confirm'

@@ -3,12 +3,12 @@ import { getUnReadInfo } from '../../core/api/mine'
 import { queryChargingOrderId } from '../../core/api/currentOrder'
 import { EventBus } from '../../core/host'
 import { installPageHost } from '../../core/host/navigation'
-import { createPageHost, type PageHost } from '../../core/host/stack'
-import { pageTable } from '../../core/pageTable'
+import type { PageHost } from '../../core/host/stack'
 import { startScanCharge } from '../../core/scan'
 import { clearToken, clearUserId, setMoreCharge, setToken, setUserId } from '../../core/session'
 import { settle } from '../../test/fakeBackend'
 import { mountInPage } from '../../test/pageHarness'
+import { installTestHost } from '../../test/testHost'
 import tabber from './tabber.vue'
 
 vi.mock('../../core/api/mine', () => ({ getUnReadInfo: vi.fn() }))
@@ -21,15 +21,7 @@ const top = () => host.top()?.address
 beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers()
-  host = createPageHost({
-    routes: pageTable,
-    loaders: {},
-    loadingDelayMs: 200,
-    errorDelayMs: 60000,
-    defaultShare: () => ({ title: '', path: '', imageUrl: '' }),
-  })
-  installPageHost(host)
-  host.restartAt('/pages/stationList/stationList')
+  host = installTestHost('/pages/stationList/stationList')
   vi.mocked(getUnReadInfo).mockResolvedValue(false)
   vi.mocked(queryChargingOrderId).mockResolvedValue('')
   clearToken()
