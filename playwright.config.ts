@@ -1,18 +1,5 @@
 import { defineConfig, devices } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
-
-// Tests drive the machine's own Chromium (never a downloaded browser): a setting, else the PATH.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install the chromium package or set CHROMIUM_PATH')
-}
+import { chromiumPath } from './e2e/support/chromium'
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,8 +1,12 @@
 // Prints the client's size and speed figures against bench/budgets.json; exits 1 when one is over.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { chromiumPath } from '../e2e/support/chromium'
+import { startTestServer } from '../e2e/support/server'
 import { createPayloadCipher } from '../src/core/cipher'
 import { kib, readManifest, staticClosure, weigh } from './bundle'
+import { measureMarkerRedraw } from './markers'
+import { measurePageTimings } from './pageTimings'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const dist = `${root}dist`
@@ -59,6 +63,26 @@ report(
   'ms',
   budgets.cipherRoundTrip16KiBMs,
 )
+
+// Browser figures: the marker redraw at 4x CPU slowdown (worst of several runs), then page timings.
+const browser = chromiumPath()
+const server = await startTestServer()
+const redraws: number[] = []
+try {
+  for (let run = 0; run < 5; run++) redraws.push(await measureMarkerRedraw(server.url, { executablePath: browser }))
+} finally {
+  await server.close()
+}
+report(
+  'map marker redraw, 300 markers, 4x CPU slowdown: longest task (worst of 5; 0 = none over 50 ms)',
+  Math.max(...redraws),
+  'ms',
+  budgets.markerRedrawLongestTaskMs,
+)
+const timings = await measurePageTimings(browser)
+report('map page first render after navigation (median of 5)', timings.mapFirstRenderMs, 'ms')
+report('open a page whose code is loaded (median of 5)', timings.openLoadedPageMs, 'ms')
+report('1000 station cards in PagedListView, reply to last card (median of 5)', timings.thousandCardsMs, 'ms')
 
 const width = Math.max(...rows.map((row) => row.figure.length))
 for (const row of rows)

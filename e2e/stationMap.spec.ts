@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, topPage } from './support/fixtures'
+import { loginWithPassword } from './support/login'
 
 const THROTTLE_WAIT_MS = 3200
 
@@ -56,6 +57,7 @@ test.describe('station map', () => {
     await expect(topPage(page).locator('.map-card')).toBeVisible()
     await expect(topPage(page).getByText('登录可查看精准的可用站点及定价！')).toBeVisible()
     expect(queries.value).toBe(1)
+    await expect(page.getByText('加载中')).toBeHidden()
     await page.screenshot({ path: testInfo.outputPath('map.png') })
   })
 
@@ -86,6 +88,7 @@ test.describe('station map', () => {
     await expect.poll(() => queries.value).toBe(2)
     await expect(page.locator('.map-cluster')).toHaveCount(0)
     await expect(page.locator('.map-station').first()).toBeVisible()
+    await expect(page.getByText('加载中')).toBeHidden()
     await page.screenshot({ path: testInfo.outputPath('map-zoomed.png') })
 
     const [station] = await openMarkers(page, '.map-station')
@@ -109,11 +112,7 @@ test.describe('station map', () => {
 
   test('the terminal code dialog starts a charge from a typed code', async ({ page, openClient }) => {
     await openClient('/pages/login/login?page=/pages/stationMap/stationMap')
-    await page.getByRole('tab', { name: '账号密码登录' }).click()
-    await page.getByPlaceholder('请输入账号').fill('kelvira_demo')
-    await page.getByPlaceholder('请输入密码').fill('Kelvira2026')
-    await page.getByRole('checkbox', { name: '同意用户隐私协议' }).click()
-    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await loginWithPassword(page, 'kelvira_demo', 'Kelvira2026')
     await expect(page).toHaveURL(/#\/pages\/stationMap\/stationMap$/)
     await page.getByRole('dialog', { name: '活动广告' }).getByRole('button', { name: '关闭' }).click()
 

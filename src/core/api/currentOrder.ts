@@ -35,5 +35,6 @@ export function queryChargingOrderId(userId: string, noLoading?: boolean): Promi
 
 /** How many unpaid orders the user has, and one of them. */
 export function queryUnpaidOrderCount(params: EmptyRecord): Promise<UnpaidOrderCount> {
-  return ApiClient({ url: operationPaths.queryUnpaidOrderCount, params })
+  // Asked on every show of the map: without the overlay, like the adverts.
+  return ApiClient({ url: operationPaths.queryUnpaidOrderCount, params, noLoading: true })
 }

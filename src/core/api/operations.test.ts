@@ -565,7 +565,7 @@ const rows: Row[] = [
   {
     name: 'queryMapStation',
     call: () => station.queryMapStation(mapQuery),
-    sent: { url: '/charge-server/appStation/queryMapStation', params: mapQuery },
+    sent: { url: '/charge-server/appStation/queryMapStation', params: mapQuery, noLoading: true },
   },
   {
     name: 'queryStationList',
@@ -698,7 +698,7 @@ const rows: Row[] = [
   {
     name: 'queryUnpaidOrderCount',
     call: () => currentOrder.queryUnpaidOrderCount({}),
-    sent: { url: '/order-server/appOrder/queryUnpaidOrderCount', params: {} },
+    sent: { url: '/order-server/appOrder/queryUnpaidOrderCount', params: {}, noLoading: true },
   },
   // orders
   ...(['pagingHistoryOrder', 'pagingAbnormalOrder', 'pagingRealTimeOrder', 'pagingUnpaidOrder'] as const).map(

@@ -155,7 +155,8 @@ export interface RecommendQuery extends NearbyQuery {
 
 /** The markers for the visible part of the map, or nothing. */
 export function queryMapStation(params: MapStationQuery): Promise<MapEntry[] | EmptyValue> {
-  return ApiClient({ url: operationPaths.queryMapStation, params })
+  // Asked after every accepted drag or zoom: an overlay would block the map each time.
+  return ApiClient({ url: operationPaths.queryMapStation, params, noLoading: true })
 }
 
 /** One page of stations around the user, filtered by range and terminal type or by name. */

@@ -1,0 +1,38 @@
+/** Runs a piece of work on a later screen update. */
+export type FrameScheduler = (run: () => void) => void
+
+/** Right after the next paint: what runs there is drawn in a frame of its own. */
+export const afterPaint: FrameScheduler = (run) => void requestAnimationFrame(() => setTimeout(run, 0))
+
+/** Markers inserted per frame: enough to draw a few hundred within a few frames. */
+export const MARKERS_PER_FRAME = 15
+
+/** Timing marks around a sliced redraw, for the benchmark to find it. */
+export const REDRAW_START_MARK = 'map-markers-start'
+export const REDRAW_END_MARK = 'map-markers-end'
+
+function mark(name: string) {
+  globalThis.performance?.mark?.(name)
+}
+
+/**
+ * Hands `items` to `apply` in slices of `size`, each on a later frame than the one before, so no
+ * frame carries the style and layout work of the whole list (nor the work that asked for it).
+ * Stops once `alive` is false.
+ */
+export function inSlices<T>(
+  items: readonly T[],
+  apply: (slice: T[]) => void,
+  schedule: FrameScheduler,
+  alive: () => boolean,
+  size = MARKERS_PER_FRAME,
+): void {
+  const step = (start: number) => {
+    if (!alive()) return
+    if (start === 0) mark(REDRAW_START_MARK)
+    apply(items.slice(start, start + size))
+    if (start + size < items.length) schedule(() => step(start + size))
+    else mark(REDRAW_END_MARK)
+  }
+  if (items.length) schedule(() => step(0))
+}
