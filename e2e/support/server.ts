@@ -27,7 +27,8 @@ export async function startTestServer(): Promise<TestServer> {
     mapKey: settings.mapKey,
     log: (line) => void smsLog.push(line),
   })
-  const app = Fastify({ logger: false })
+  // The browser may still hold connections when a test ends; close them with the server.
+  const app = Fastify({ logger: false, forceCloseConnections: true })
   await app.register(sandboxPlugin, { prefix: '/sandbox', state: sandbox })
   await app.register(fastifyStatic, { root: `${root}dist`, prefix: '/' })
   await app.register(fastifyStatic, { root: `${root}dist-devshell`, prefix: '/devshell/', decorateReply: false })
