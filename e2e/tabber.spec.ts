@@ -25,6 +25,7 @@ test.describe('tab bar', () => {
   test('the unread dot on "我的" shows for a user with unread notices', async ({ page, openClient }) => {
     await openClient('/pages/login/login?page=/pages/mine/mine')
     await loginBySms(page, '13800000001')
+    await expect(page).toHaveURL(/#\/pages\/mine\/mine$/)
     await openClient('/pages/stationList/stationList')
     await expect(topPage(page).getByLabel('有未读消息')).toBeVisible()
   })
