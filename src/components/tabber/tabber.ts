@@ -25,6 +25,8 @@ export const tabEntries: readonly TabEntry[] = [
 export const CENTRE_LABEL = '扫码充电'
 export const UNREAD_POLL_MS = 60000
 const BAR_HEIGHT = 56
+/** How far the scan button rises above the bar; overlays that sit on the bar clear it by this much. */
+export const TABBER_RAISE = 22
 
 /** Height the bar takes at the bottom of a tab page, safe area included. */
 export function tabberHeight(): number {
