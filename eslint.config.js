@@ -62,6 +62,23 @@ export default tseslint.config(
     rules: { 'vue/one-component-per-file': 'off' },
   },
   {
+    files: ['src/pages/**', 'src/pagesMain/**', 'src/pagesMyCenter/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              // "../other/x" from a family folder is a sibling family; "../../pages*/" reaches into a group.
+              regex: '^\\.\\./(?!\\.\\./)|^(\\.\\./)+(src/)?(pages|pagesMain|pagesMyCenter)/',
+              message: 'a page family does not import another family: move shared code to components or core',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['sandbox/**'],
     // Tests may drive the client's request layer against the sandbox.
     ignores: ['sandbox/**/*.test.ts'],
@@ -71,8 +88,8 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '^\\.\\./src/(?!core/cipher(\\.ts)?$)',
-              message: 'the sandbox takes only the cipher from the client',
+              regex: '^(\\.\\./)+src/(?!core/(cipher|api/paths|api/paging)(\\.ts)?$)',
+              message: 'the sandbox takes only the cipher, the operation paths and the paging vocabulary from the client',
             },
           ],
         },
