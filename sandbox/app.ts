@@ -1,12 +1,9 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
-import { sandboxOperations } from './catalogue'
-import { registerDevshellRoute } from './devshellCodes'
-import { registerEnvelopeRoute } from './envelope'
-import { registerPlaceRoute } from './places'
-import { openSandbox, type SandboxOptions, type SandboxState } from './state'
-import { registerStaticRoutes } from './staticFiles'
+import { DOMAINS, sandboxRegistry } from './server/domains'
+import { registerEnvelopeRoute } from './server/envelope'
+import { openSandbox, type SandboxOptions, type SandboxState } from './server/state'
 
-export { openSandbox, type SandboxOptions, type SandboxState } from './state'
+export { openSandbox, type SandboxOptions, type SandboxState } from './server/state'
 
 /** Either the settings of a sandbox the plugin opens (and closes with its server), or one already open. */
 export type SandboxPluginOptions = SandboxOptions | { state: SandboxState }
@@ -14,10 +11,8 @@ export type SandboxPluginOptions = SandboxOptions | { state: SandboxState }
 /** Adds every sandbox route to a server, relative to its prefix. */
 function registerRoutes(app: FastifyInstance, state: SandboxState): void {
   const ctx = state.context
-  registerEnvelopeRoute(app, ctx, sandboxOperations(ctx))
-  registerPlaceRoute(app, ctx.mapKey)
-  registerStaticRoutes(app)
-  registerDevshellRoute(app, ctx)
+  registerEnvelopeRoute(app, ctx, sandboxRegistry)
+  for (const domain of DOMAINS) domain.routes?.(app, ctx)
 }
 
 /**

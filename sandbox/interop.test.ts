@@ -1,12 +1,19 @@
 // The client modules expect a window, so this file keeps the default happy-dom environment.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createPayloadCipher } from '../src/core/cipher'
-import { createApiClient, LOGIN_EXPIRED_TEXT, NETWORK_ERROR_TEXT, type RequestDeps } from '../src/core/request'
+import {
+  createApiClient,
+  LOGIN_EXPIRED_TEXT,
+  NETWORK_ERROR_TEXT,
+  RequestFailure,
+  type RequestDeps,
+} from '../src/core/request'
+import { operationPaths } from '../src/core/api/paths'
 import { md5Hex } from '../src/core/utils'
 import { startTestSandbox, TEST_SETTINGS, type TestSandbox } from './testkit'
 
-const LOGIN = '/base-server/passport/loginWithPassword'
-const LOGOUT = '/base-server/passport/loginOut'
+const LOGIN = operationPaths.loginWithPassword
+const LOGOUT = operationPaths.loginOut
 const demoLogin = { userName: 'kelvira_demo', password: md5Hex('Kelvira2026') }
 
 /** Flips one character in the middle of an enciphered text. */
@@ -55,16 +62,13 @@ function client() {
   return createApiClient(deps)
 }
 
-/** Whether a call has settled by the time the client shows the given toast, its last step. */
-async function settledBy(promise: Promise<unknown>, lastToast: string): Promise<boolean> {
-  let settled = false
-  promise.then(
-    () => (settled = true),
-    () => (settled = true),
+/** The reason a call failed with, once the client has shown its toast. */
+async function failureReason(promise: Promise<unknown>): Promise<string> {
+  const failure = await promise.then(
+    () => null,
+    (error: unknown) => error,
   )
-  await vi.waitFor(() => expect(toasts).toContain(lastToast))
-  await new Promise((resolve) => setTimeout(resolve, 0))
-  return settled
+  return failure instanceof RequestFailure ? failure.reason : `not a RequestFailure: ${JSON.stringify(failure)}`
 }
 
 beforeEach(() => {
@@ -99,14 +103,15 @@ describe('client request layer against the sandbox', () => {
 
     token = (await request<{ token: string }>({ url: LOGIN, params: demoLogin })).token
     sandbox.state.expireTokens()
-    expect(await settledBy(request({ url: LOGOUT, params: {} }), LOGIN_EXPIRED_TEXT)).toBe(false)
+    expect(await failureReason(request({ url: LOGOUT, params: {} }))).toBe('loginExpired')
+    expect(toasts.at(-1)).toBe(LOGIN_EXPIRED_TEXT)
     expect([token, restarts]).toEqual(['', 1])
   })
 
   it('is refused by the sandbox when the request text was tampered with', async () => {
     editRequest = tamper
     const { request } = client()
-    expect(await settledBy(request({ url: LOGIN, params: demoLogin }), NETWORK_ERROR_TEXT)).toBe(false)
+    expect(await failureReason(request({ url: LOGIN, params: demoLogin }))).toBe('unreadable')
     expect(statuses).toEqual([400])
     expect(toasts).toEqual([NETWORK_ERROR_TEXT])
   })
@@ -121,7 +126,7 @@ describe('client request layer against the sandbox', () => {
 
     editReply = tamper
     const { request } = client()
-    expect(await settledBy(request({ url: LOGIN, params: demoLogin }), NETWORK_ERROR_TEXT)).toBe(false)
+    expect(await failureReason(request({ url: LOGIN, params: demoLogin }))).toBe('unreadable')
     expect(statuses).toEqual([200, 200])
     expect(toasts).toEqual([NETWORK_ERROR_TEXT])
   })

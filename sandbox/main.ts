@@ -1,28 +1,48 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { parseArgs } from 'node:util'
 import { createSandbox } from './app'
+import { sandboxRegistry } from './server/domains'
+import { formatUnserved, unservedOperations } from './server/registry'
 import { readSandboxSettings } from './settings'
 
-const repoRoot = fileURLToPath(new URL('..', import.meta.url))
-const settings = readSandboxSettings(process.env, repoRoot)
-if (settings.dbFile !== ':memory:') mkdirSync(dirname(settings.dbFile), { recursive: true })
+const USAGE = 'usage: npm run sandbox [-- --unserved]'
 
-const { app } = createSandbox({
-  dbFile: settings.dbFile,
-  smsCode: settings.smsCode,
-  payloadKey: settings.payloadKey,
-  channelId: settings.channelId,
-  mapKey: settings.mapKey,
-  imageBase: settings.imageBase,
-  activityQrBase: settings.activityQrBase,
-})
-
-const address = await app.listen({ host: '127.0.0.1', port: settings.port })
-console.log(`Kelvira sandbox listening on ${address} (database ${settings.dbFile})`)
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => process.exit(0))
-  })
+function commandLine(): { unserved: boolean } {
+  try {
+    const { values } = parseArgs({ options: { unserved: { type: 'boolean', default: false } } })
+    return { unserved: values.unserved }
+  } catch (error) {
+    console.error(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`)
+    process.exit(2)
+  }
 }
+
+async function serve(): Promise<void> {
+  const repoRoot = fileURLToPath(new URL('..', import.meta.url))
+  const settings = readSandboxSettings(process.env, repoRoot)
+  if (settings.dbFile !== ':memory:') mkdirSync(dirname(settings.dbFile), { recursive: true })
+
+  const { app } = createSandbox({
+    dbFile: settings.dbFile,
+    smsCode: settings.smsCode,
+    payloadKey: settings.payloadKey,
+    channelId: settings.channelId,
+    mapKey: settings.mapKey,
+    imageBase: settings.imageBase,
+    activityQrBase: settings.activityQrBase,
+  })
+
+  const address = await app.listen({ host: '127.0.0.1', port: settings.port })
+  console.log(`Kelvira sandbox listening on ${address} (database ${settings.dbFile})`)
+
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void app.close().then(() => process.exit(0))
+    })
+  }
+}
+
+if (commandLine().unserved) console.log(formatUnserved(unservedOperations(sandboxRegistry)))
+else await serve()

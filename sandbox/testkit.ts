@@ -1,6 +1,7 @@
+import { operationPaths } from '../src/core/api/paths'
 import { createSandbox, type Sandbox, type SandboxOptions } from './app'
-import { md5HexOf } from './passwords'
-import type { ServiceReply } from './replies'
+import { md5HexOf } from './passport/passwords'
+import type { ServiceReply } from './server/replies'
 
 /** Settings of the sandboxes the tests start; deliberately not the values in .env. */
 export const TEST_SETTINGS = {
@@ -61,7 +62,7 @@ export function startTestSandbox(overrides: Partial<SandboxOptions> = {}): TestS
   }
 
   const loginWithPassword = async (userName: string, password: string) => {
-    const reply = await call<{ token: string }>('/base-server/passport/loginWithPassword', {
+    const reply = await call<{ token: string }>(operationPaths.loginWithPassword, {
       userName,
       password: md5HexOf(password),
     })

@@ -1,0 +1,124 @@
+import type { SandboxDb } from '../server/db'
+import type { Operation } from '../server/operations'
+import { ok, textField } from '../server/replies'
+
+interface AdvertSeed {
+  id: number
+  placement: 'pop' | 'home'
+  cityName: string
+  /** A picture drawn by the artwork module, by its name under the static image base. */
+  advPicture: string
+  advContent: string
+  type: string
+  activityType: string
+  /** A page under the static image base the advert opens; empty for none. */
+  jumpPage: string
+  sort: number
+}
+
+const ADVERTS: readonly AdvertSeed[] = [
+  {
+    id: 1,
+    placement: 'pop',
+    cityName: '九江',
+    advPicture: 'advert/pop-1.png',
+    advContent: '',
+    type: '1',
+    activityType: '',
+    jumpPage: 'agreement/agreement-user.html',
+    sort: 1,
+  },
+  {
+    id: 2,
+    placement: 'pop',
+    cityName: '九江',
+    advPicture: 'advert/pop-2.png',
+    advContent: '',
+    type: '0',
+    activityType: '',
+    jumpPage: '',
+    sort: 2,
+  },
+  {
+    id: 3,
+    placement: 'home',
+    cityName: '九江',
+    advPicture: '',
+    advContent:
+      '九江地区夜间充电优惠进行中：每日22:00至次日8:00充电服务费低至五折，扫描站点海报上的活动二维码还可领取5元充电券。',
+    type: '1',
+    activityType: '',
+    jumpPage: 'agreement/agreement-user.html',
+    sort: 1,
+  },
+]
+
+export interface PictureAdvert {
+  advPicture: string
+  type: string
+  activityType: string
+  jumpConnection: string
+}
+
+export interface TextAdvert {
+  advContent: string
+  type: string
+  activityType: string
+  jumpConnection: string
+}
+
+interface AdvertRow {
+  adv_picture: string
+  adv_content: string
+  type: string
+  activity_type: string
+  jump_page: string
+}
+
+/** Inserts the seeded adverts that are missing. */
+export function seedAdverts(db: SandboxDb): void {
+  const insert = db.prepare(
+    `INSERT OR IGNORE INTO adverts (id, placement, city_name, adv_picture, adv_content, type, activity_type, jump_page, sort)
+     VALUES (@id, @placement, @cityName, @advPicture, @advContent, @type, @activityType, @jumpPage, @sort)`,
+  )
+  for (const advert of ADVERTS) insert.run(advert)
+}
+
+export interface AdvertBook {
+  /** The city's pop-up adverts, in their order. */
+  popUps(cityName: string): PictureAdvert[]
+  /** The city's first notice advert, or null. */
+  notice(cityName: string): TextAdvert | null
+}
+
+/** Adverts with their pictures and linked pages under the client's image base. */
+export function createAdvertBook(db: SandboxDb, imageBase: string): AdvertBook {
+  const byPlacement = db.prepare<[string, string], AdvertRow>(
+    'SELECT * FROM adverts WHERE placement = ? AND city_name = ? ORDER BY sort, id',
+  )
+  const jumpOf = (row: AdvertRow) => (row.jump_page ? imageBase + row.jump_page : '')
+  return {
+    popUps: (cityName) =>
+      byPlacement.all('pop', cityName).map((row) => ({
+        advPicture: imageBase + row.adv_picture,
+        type: row.type,
+        activityType: row.activity_type,
+        jumpConnection: jumpOf(row),
+      })),
+    notice(cityName) {
+      const row = byPlacement.get('home', cityName)
+      return row
+        ? { advContent: row.adv_content, type: row.type, activityType: row.activity_type, jumpConnection: jumpOf(row) }
+        : null
+    },
+  }
+}
+
+/** The location service reports "九江"; a "九江市" is taken as the same city. */
+const cityOf = (data: unknown) => textField(data, 'cityName').replace(/市$/, '')
+
+/** The map page's pop-up and notice adverts, by city. */
+export const advertOperations: readonly Operation[] = [
+  { name: 'queryPopAdvertise', login: 'none', run: ({ data }, { adverts }) => ok(adverts.popUps(cityOf(data))) },
+  { name: 'queryHomePageAdvertise', login: 'none', run: ({ data }, { adverts }) => ok(adverts.notice(cityOf(data))) },
+]

@@ -1,0 +1,19 @@
+import type { FastifyInstance } from 'fastify'
+import type { SandboxDb } from './db'
+import type { Operation } from './operations'
+import type { SandboxContext } from './state'
+
+/** One domain of the sandbox: its part of the schema, its seed, its operations and other routes. */
+export interface Domain {
+  /** CREATE TABLE / INDEX statements, run on every open (they must be IF NOT EXISTS). */
+  tables?: string
+  /** CREATE VIEW statements, rebuilt on every open so a file seeded earlier reads the current rules. */
+  views?: string
+  /** SQL functions its queries call, added to every connection. */
+  functions?(db: SandboxDb): void
+  /** Inserts the seed rows that are missing; rows already in the file are left as they are. */
+  seed?(db: SandboxDb): void
+  operations?: readonly Operation[]
+  /** Routes besides the envelope (GET pages, images, the map service). */
+  routes?(app: FastifyInstance, ctx: SandboxContext): void
+}

@@ -1,0 +1,48 @@
+import { operationPaths, type OperationName } from '../../src/core/api/paths'
+import type { Operation } from './operations'
+
+/** A served operation with the path the client's catalogue gives its name. */
+export type RegisteredOperation = Operation & { path: string }
+
+export interface OperationRegistry {
+  /** The served operations, in registration order. */
+  readonly operations: readonly RegisteredOperation[]
+  /** The operation served at a full service path, if any. */
+  atPath(path: string): RegisteredOperation | undefined
+}
+
+/** One catalogue operation and its path. */
+export interface CatalogueEntry {
+  name: OperationName
+  path: string
+}
+
+/** Registers operations by catalogue name; a name outside the catalogue or registered twice is a mistake. */
+export function createRegistry(operations: readonly Operation[]): OperationRegistry {
+  const names = new Set<OperationName>()
+  const registered = operations.map((operation): RegisteredOperation => {
+    const path: string | undefined = operationPaths[operation.name]
+    if (!path) throw new Error(`${operation.name} is not an operation of the client's catalogue`)
+    if (names.has(operation.name)) throw new Error(`${operation.name} is registered twice`)
+    names.add(operation.name)
+    return { ...operation, path }
+  })
+  const byPath = new Map(registered.map((operation) => [operation.path, operation]))
+  return { operations: registered, atPath: (path) => byPath.get(path) }
+}
+
+/** The catalogue operations the registry does not serve, in catalogue order. */
+export function unservedOperations(registry: OperationRegistry): CatalogueEntry[] {
+  const served = new Set<string>(registry.operations.map((operation) => operation.name))
+  return (Object.entries(operationPaths) as [OperationName, string][])
+    .filter(([name]) => !served.has(name))
+    .map(([name, path]) => ({ name, path }))
+}
+
+/** `name  path` a line, names in one column, then the count. */
+export function formatUnserved(entries: readonly CatalogueEntry[]): string {
+  const width = Math.max(0, ...entries.map((entry) => entry.name.length))
+  const total = Object.keys(operationPaths).length
+  const lines = entries.map((entry) => `${entry.name.padEnd(width)}  ${entry.path}`)
+  return [...lines, `${entries.length} of ${total} catalogue operations not served yet`].join('\n')
+}
