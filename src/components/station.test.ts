@@ -1,17 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { cancelCollectStation, collectStation, type StationSummary } from '../core/api/station'
-import { openPage, toast } from '../core/host'
-import { openNavigation } from '../core/location'
-import { clearUserId, setUserId } from '../core/session'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { operationPaths } from '../core/api/paths'
+import { collectStation, pagingCollectStation, type StationSummary } from '../core/api/station'
+import { installPageHost } from '../core/host/navigation'
+import type { PageHost } from '../core/host/stack'
+import { LOGIN_EXPIRED_TEXT, NETWORK_ERROR_TEXT } from '../core/request'
+import { answerJson, installFakeBridge } from '../test/fakeBridge'
+import { recordedSince } from '../test/recordedSince'
+import { startSandboxBackend, type SandboxBackend } from '../test/sandboxBackend'
+import { signInNewDriver } from '../test/sandboxDrivers'
+import { installTestHost } from '../test/testHost'
 import { navigateToStation, navigationEntries, stationCardTexts, toggleFavourite } from './station'
-
-vi.mock('../core/api/station', () => ({ collectStation: vi.fn(), cancelCollectStation: vi.fn() }))
-vi.mock('../core/location', () => ({ openNavigation: vi.fn() }))
-vi.mock('../core/host', async (original) => ({
-  ...(await original<typeof import('../core/host')>()),
-  openPage: vi.fn(),
-  toast: vi.fn(),
-}))
 
 const station = (fields: Partial<StationSummary> = {}): StationSummary => ({
   id: 7,
@@ -108,67 +106,133 @@ describe('station card texts', () => {
 })
 
 describe('toggleFavourite', () => {
-  beforeEach(() => {
-    vi.clearAllMocks()
-    setUserId('10001')
+  const COLLECT = operationPaths.collectStation
+  const CANCEL = operationPaths.cancelCollectStation
+  let backend: SandboxBackend
+  let host: PageHost
+  // Toasts of one text within 3000 ms show once; each test starts well after the last one's.
+  let clock = Date.UTC(2026, 2, 1, 8)
+
+  beforeAll(() => {
+    backend = startSandboxBackend()
+  })
+  afterAll(() => backend.close())
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime((clock += 60000))
+    host = installTestHost('/pages/stationList/stationList')
+    await signInNewDriver()
   })
   afterEach(() => {
-    clearUserId()
+    backend.signOut()
+    installPageHost(null)
+    vi.useRealTimers()
   })
+
+  /** The signed-in driver's favourites, as the back-end keeps them. */
+  const favouriteIds = async () =>
+    (await pagingCollectStation({ userLat: 29.71, userLng: 115.9 }, { pageNum: 1, pageSize: 100 })).list.map(
+      (entry) => entry.id,
+    )
 
   it.each([
     {
-      returnPage: '/pages/stationList/stationList',
+      returnPage: '/pages/stationList/stationList' as const,
       page: '/pages/login/login?page=%2Fpages%2FstationList%2FstationList',
     },
     { returnPage: undefined, page: '/pages/login/login' },
   ])('logged out, opens $page and leaves the heart', async ({ returnPage, page }) => {
-    clearUserId()
-    const record = station({ collectStatus: false })
+    backend.signOut()
+    const record = station({ id: 1001, collectStatus: false })
+    const log = recordedSince(backend)
     await toggleFavourite(record, returnPage)
-    expect(openPage).toHaveBeenCalledWith(page)
-    expect(collectStation).not.toHaveBeenCalled()
+    expect(host.top()?.address).toBe(page)
+    expect(log.calls(COLLECT)).toBe(0)
     expect(record.collectStatus).toBe(false)
   })
 
   it.each([
-    { before: false, call: collectStation, after: true, text: '收藏成功' },
-    { before: true, call: cancelCollectStation, after: false, text: '取消收藏成功' },
-    { before: 0, call: collectStation, after: 1, text: '收藏成功' },
-    { before: 1, call: cancelCollectStation, after: 0, text: '取消收藏成功' },
-  ])('flips $before to $after in place and toasts $text', async ({ before, call, after, text }) => {
-    vi.mocked(call).mockResolvedValue(null)
-    const record = station({ collectStatus: before })
-    await toggleFavourite(record)
-    expect(call).toHaveBeenCalledWith({ stationId: 7 })
-    expect(record.collectStatus).toBe(after)
-    expect(toast).toHaveBeenCalledWith(text)
-  })
+    { id: 1001, before: false, path: COLLECT, after: true, text: '收藏成功' },
+    { id: 1002, before: true, path: CANCEL, after: false, text: '取消收藏成功' },
+    { id: 1003, before: 0, path: COLLECT, after: 1, text: '收藏成功' },
+    { id: 1004, before: 1, path: CANCEL, after: 0, text: '取消收藏成功' },
+  ])(
+    'flips $before to $after in place, on the back-end too, and toasts $text',
+    async ({ id, before, path, after, text }) => {
+      if (before) await collectStation({ stationId: id })
+      const record = station({ id, collectStatus: before })
+      const log = recordedSince(backend)
+      await toggleFavourite(record)
+      expect(log.calls(path)).toBe(1)
+      expect(record.collectStatus).toBe(after)
+      expect(log.toasts()).toEqual([text])
+      expect(await favouriteIds()).toEqual(after ? [id] : [])
+    },
+  )
 
-  it('ignores a second tap while the first is on its way', async () => {
-    vi.mocked(collectStation).mockResolvedValue(null)
-    const record = station({ collectStatus: false })
+  it('sends one request for a double tap, and the next tap after it goes out again', async () => {
+    const record = station({ id: 1005, collectStatus: false })
+    const log = recordedSince(backend)
     await Promise.all([toggleFavourite(record), toggleFavourite(record)])
-    expect(collectStation).toHaveBeenCalledTimes(1)
+    expect(log.calls(COLLECT)).toBe(1)
     expect(record.collectStatus).toBe(true)
+    expect(log.toasts()).toEqual(['收藏成功'])
+    await toggleFavourite(record)
+    expect(log.calls(CANCEL)).toBe(1)
+    expect(record.collectStatus).toBe(false)
+    expect(await favouriteIds()).toEqual([])
   })
 
-  it('a refused call changes nothing and settles quietly', async () => {
-    vi.mocked(cancelCollectStation).mockRejectedValue({ businessCode: '500', msg: '操作失败' })
-    const record = station({ collectStatus: true })
+  it.each([
+    { name: 'an unknown station', id: 999999, fault: null, toast: '场站不存在或已下线' },
+    { name: 'a network failure', id: 1006, fault: 'network', toast: NETWORK_ERROR_TEXT },
+    { name: 'a server failure', id: 1006, fault: 'http500', toast: NETWORK_ERROR_TEXT },
+  ] as const)('changes nothing after $name and settles quietly', async ({ id, fault, toast }) => {
+    if (fault) backend.failNext(COLLECT, fault)
+    const record = station({ id, collectStatus: false })
+    const log = recordedSince(backend)
     await expect(toggleFavourite(record)).resolves.toBeUndefined()
+    expect(log.calls(COLLECT)).toBe(1)
+    expect(record.collectStatus).toBe(false)
+    expect(log.toasts()).toEqual([toast])
+    expect(await favouriteIds()).toEqual([])
+  })
+
+  it('sends a tap again after a failed one', async () => {
+    const record = station({ id: 1007, collectStatus: false })
+    backend.failNext(COLLECT, 'network')
+    await toggleFavourite(record)
+    await toggleFavourite(record)
     expect(record.collectStatus).toBe(true)
-    expect(toast).not.toHaveBeenCalled()
+    expect(await favouriteIds()).toEqual([1007])
+  })
+
+  it('an expired login changes nothing and leads to the login page', async () => {
+    backend.sandbox.state.expireTokens()
+    const record = station({ id: 1008, collectStatus: false })
+    const log = recordedSince(backend)
+    await toggleFavourite(record)
+    expect(record.collectStatus).toBe(false)
+    expect(log.toasts()).toEqual([LOGIN_EXPIRED_TEXT])
+    expect(host.stack.map((entry) => entry.address)).toEqual(['/pages/login/login'])
   })
 })
 
 describe('navigation hand-off', () => {
-  it('offers the two navigation apps and hands over the station position', () => {
+  it('offers the two navigation apps and hands the station position to the phone', () => {
     expect(navigationEntries).toEqual([
       { name: '高德地图', type: 'gd' },
       { name: '百度地图', type: 'bd' },
     ])
-    navigateToStation(station({ stationLat: '28.68', stationLng: 115.95 }), 'bd')
-    expect(openNavigation).toHaveBeenCalledWith({ type: 'bd', stationLat: '28.68', stationLng: 115.95 })
+    const bridge = installFakeBridge(window, { navigator: answerJson({ code: 'success' }) })
+    try {
+      navigateToStation(station({ stationLat: '28.68', stationLng: 115.95 }), 'bd')
+      navigateToStation(station({ stationLat: '28.68', stationLng: 115.95 }), 'tx')
+      expect(bridge.calls.map(({ name, arg }) => ({ name, arg: JSON.parse(arg) as unknown }))).toEqual([
+        { name: 'navigator', arg: { type: 'bd', lat: 28.68, lng: 115.95 } },
+      ])
+    } finally {
+      bridge.uninstall()
+    }
   })
 })

@@ -1,5 +1,5 @@
 import { cancelCollectStation, collectStation, type StationSummary } from '../core/api/station'
-import { openPage, pagePath, toast } from '../core/host'
+import { openLogin, toast, type PagePath } from '../core/host'
 import { openNavigation } from '../core/location'
 import { getUserId } from '../core/session'
 import { PLACEHOLDER, formatFixed1, formatFixed4, formatPlain } from '../core/utils'
@@ -75,9 +75,9 @@ const togglesInFlight = new Set<string>()
  * Logged out, it opens the login page (returning to `returnPage` when given) instead.
  * A refused call changes nothing; the request layer has already said why.
  */
-export async function toggleFavourite(record: StationSummary, returnPage?: string): Promise<void> {
+export async function toggleFavourite(record: StationSummary, returnPage?: PagePath): Promise<void> {
   if (!getUserId()) {
-    openPage(returnPage ? pagePath('/pages/login/login', { page: returnPage }) : '/pages/login/login')
+    openLogin(returnPage)
     return
   }
   // A second tap while the first is on its way would flip the heart twice.

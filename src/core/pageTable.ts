@@ -1,14 +1,16 @@
 import type { PageGroup, PageRoute } from './host/stack'
 
-const row = (path: string, group: PageGroup, tab?: number): PageRoute => ({
-  path,
-  component: path.slice(path.lastIndexOf('/') + 1),
-  group,
-  ...(tab ? { tab } : {}),
-})
+type Row<P extends string> = PageRoute & { path: P }
+type TabRow<P extends string> = Row<P> & { tab: number }
+
+function row<P extends string>(path: P, group: PageGroup): Row<P>
+function row<P extends string>(path: P, group: PageGroup, tab: number): TabRow<P>
+function row(path: string, group: PageGroup, tab?: number): PageRoute {
+  return { path, component: path.slice(path.lastIndexOf('/') + 1), group, ...(tab ? { tab } : {}) }
+}
 
 /** Every page the client knows, in declaration order; the first row is the entry page. */
-export const pageTable: readonly PageRoute[] = [
+export const pageTable = [
   row('pages/stationMap/stationMap', 'pages', 1),
   row('pages/stationList/stationList', 'pages', 2),
   row('pages/stationDetails/stationDetails', 'pages'),
@@ -55,18 +57,40 @@ export const pageTable: readonly PageRoute[] = [
   row('pagesMyCenter/recharge/recharge', 'pagesMyCenter'),
   row('pagesMyCenter/customerService/customerService', 'pagesMyCenter'),
   row('pagesMyCenter/customerService/customerServiceDetail', 'pagesMyCenter'),
-]
+] as const
 
-export const entryPagePath = `/${pageTable[0].path}`
+type TableRow = (typeof pageTable)[number]
+
+/** The address path of a known page: "/pages/charge/charging". */
+export type PagePath = `/${TableRow['path']}`
+
+/** The four tab pages' paths. */
+export type TabPath = `/${Extract<TableRow, { tab: number }>['path']}`
+
+type PageName<P> = P extends `${string}/${infer Name}` ? (Name extends `${string}/${string}` ? PageName<Name> : Name) : never
+
+/** Every page path by its page name: `pages.charging` is "/pages/charge/charging". */
+export const pages = Object.fromEntries(
+  pageTable.map((route) => [route.component, `/${route.path}`]),
+) as { readonly [R in TableRow as PageName<R['path']>]: `/${R['path']}` }
+
+const knownPaths: ReadonlySet<string> = new Set(Object.values(pages))
+
+/** Whether outside text (a query value, a hash) names a page of this client. */
+export function isPagePath(text: string): text is PagePath {
+  return knownPaths.has(text)
+}
+
+export const entryPagePath: PagePath = pages.stationMap
 
 /** The four tab pages, in tab order. */
-export const tabPagePaths: readonly string[] = pageTable
-  .filter((route) => route.tab)
-  .sort((a, b) => (a.tab ?? 0) - (b.tab ?? 0))
-  .map((route) => `/${route.path}`)
+export const tabPagePaths = pageTable
+  .filter((route): route is Extract<TableRow, { tab: number }> => 'tab' in route)
+  .sort((a, b) => a.tab - b.tab)
+  .map((route) => `/${route.path}` as TabPath)
 
 /** Showing one of these pages fetches a sub-group of pages ahead. */
-export const preloadRules: Readonly<Record<string, PageGroup>> = {
-  '/pages/stationMap/stationMap': 'pagesMain',
-  '/pages/mine/mine': 'pagesMyCenter',
+export const preloadRules: Readonly<Partial<Record<string, PageGroup>>> = {
+  [pages.stationMap]: 'pagesMain',
+  [pages.mine]: 'pagesMyCenter',
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeBackend, settle } from '../test/fakeBackend'
-import { buildEnvelope, isAbsoluteUrl } from './request'
+import { buildEnvelope, ignoreShownFailure, isAbsoluteUrl, isServiceReply, RequestFailure } from './request'
 
 const ok = (data: unknown = null) => ({ businessCode: '1', msg: '', data })
 
@@ -124,51 +124,100 @@ describe('failure outcomes', () => {
   })
 
   it.each(['104', 'notLogin'])(
-    'on %s clears the login, toasts even with noToast, restarts at login and never settles',
+    'on %s clears the login, toasts even with noToast, restarts at login and rejects as already shown',
     async (code) => {
       const backend = fakeBackend(() => ({ businessCode: code, msg: 'expired' }))
-      const call = track(backend.client.request({ url: '/x', noToast: true }))
-      await settle(30)
-      expect(call.status).toBe('pending')
+      const failure = await backend.client.request({ url: '/x', noToast: true }).catch((error: unknown) => error)
+      expect(failure).toBeInstanceOf(RequestFailure)
+      expect(failure).toMatchObject({ reason: 'loginExpired' })
+      expect(ignoreShownFailure(failure)).toBeUndefined()
       expect(backend.cleared()).toBe(1)
       expect(backend.loginRestarts()).toBe(1)
       expect(backend.toasts).toEqual(['登录已失效，请重新登录！'])
     },
   )
 
+  // Deciphered replies of the wrong shape.
+  const readable = (inner: Record<string, unknown>) => inner as unknown as { businessCode: string }
   it.each([
-    { name: 'no network', answer: 'network-error' as const, noToast: false, toasts: ['网络异常，请稍后重试！'] },
-    { name: 'no network with noToast', answer: 'network-error' as const, noToast: true, toasts: [] },
+    { name: 'no network', answer: () => 'network-error' as const, noToast: false, reason: 'transport' },
+    { name: 'no network with noToast', answer: () => 'network-error' as const, noToast: true, reason: 'transport' },
     {
       name: 'an undecipherable reply',
-      answer: { raw: '{"data":"AAAA"}' },
+      answer: () => ({ raw: '{"data":"AAAA"}' }),
       noToast: false,
-      toasts: ['网络异常，请稍后重试！'],
+      reason: 'unreadable',
     },
     {
       name: 'a reply that is not JSON',
-      answer: { raw: '<html>502</html>' },
+      answer: () => ({ raw: '<html>502</html>' }),
       noToast: false,
-      toasts: ['网络异常，请稍后重试！'],
+      reason: 'unreadable',
     },
-    { name: 'an undecipherable reply with noToast', answer: { raw: '{"data":"AAAA"}' }, noToast: true, toasts: [] },
-  ])('leaves the call unsettled on $name, overlay released', async ({ answer, noToast, toasts }) => {
-    const backend = fakeBackend(() => answer)
-    const call = track(backend.client.request({ url: '/x', noToast }))
-    await settle(30)
-    expect(call.status).toBe('pending')
-    expect(backend.toasts).toEqual(toasts)
+    { name: 'a truncated body', answer: () => ({ raw: '{"data":"AAAA' }), noToast: false, reason: 'unreadable' },
+    {
+      name: 'a reply under another key',
+      answer: () => ({ raw: '{"result":"AAAA"}' }),
+      noToast: false,
+      reason: 'unreadable',
+    },
+    {
+      name: 'a numeric code 1',
+      answer: () => readable({ businessCode: 1, msg: '', data: 5 }),
+      noToast: false,
+      reason: 'unreadable',
+    },
+    {
+      name: 'a code in a list',
+      answer: () => readable({ businessCode: ['1'], data: 5 }),
+      noToast: false,
+      reason: 'unreadable',
+    },
+    {
+      name: 'a record as code',
+      answer: () => readable({ businessCode: { v: 1 }, msg: 'x' }),
+      noToast: false,
+      reason: 'unreadable',
+    },
+    {
+      name: 'an undecipherable reply with noToast',
+      answer: () => ({ raw: '{"data":"AAAA"}' }),
+      noToast: true,
+      reason: 'unreadable',
+    },
+  ])('rejects $name as a failure already shown, overlay released', async ({ answer, noToast, reason }) => {
+    const backend = fakeBackend(answer)
+    const failure = await backend.client.request({ url: '/x', noToast }).catch((error: unknown) => error)
+    expect(failure).toMatchObject({ name: 'RequestFailure', reason })
+    expect(isServiceReply(failure)).toBe(false)
+    expect(backend.toasts).toEqual(noToast ? [] : ['网络异常，请稍后重试！'])
     expect(backend.overlay).toEqual(['show', 'hide'])
   })
 
   it('gives up after 60000 ms without an answer', async () => {
     vi.useFakeTimers()
     const backend = fakeBackend(() => 'hang')
-    const call = track(backend.client.request({ url: '/x' }))
+    const outcome = backend.client.request({ url: '/x' }).catch((error: unknown) => error)
+    const call = track(outcome)
     await vi.advanceTimersByTimeAsync(59999)
     expect(backend.toasts).toEqual([])
+    expect(call.status).toBe('pending')
     await vi.advanceTimersByTimeAsync(1)
     expect(backend.toasts).toEqual(['网络异常，请稍后重试！'])
-    expect(call.status).toBe('pending')
+    expect(await outcome).toMatchObject({ reason: 'transport' })
+  })
+})
+
+describe('ignoreShownFailure', () => {
+  it.each([
+    { name: 'a business refusal', failure: { businessCode: '500', msg: '失败', data: null } },
+    { name: 'a transport failure', failure: new RequestFailure('transport') },
+  ])('drops $name', ({ failure }) => {
+    expect(ignoreShownFailure(failure)).toBeUndefined()
+  })
+
+  it('throws anything else on, so faults are not hidden', () => {
+    const fault = new TypeError('x is undefined')
+    expect(() => ignoreShownFailure(fault)).toThrow(fault)
   })
 })

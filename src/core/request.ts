@@ -2,6 +2,8 @@ import { createPayloadCipher, type PayloadCipher } from './cipher'
 import { appSettings, config } from './config'
 import { loadingOverlay, toast } from './host/feedback'
 import { restartAt } from './host/navigation'
+import type { PageRequest } from './api/paging'
+import { pages } from './pageTable'
 import { clearToken, clearUserId, getToken } from './session'
 
 /** What a caller gives `ApiClient` for one call. */
@@ -13,13 +15,8 @@ export interface RequestOptions {
   noToast?: boolean
   /** true: a success yields the whole reply instead of its `data`. */
   flagRes?: boolean
-  extraParams?: PagingRequest
+  extraParams?: PageRequest
   accountData?: { account: AccountSelector }
-}
-
-export interface PagingRequest {
-  pageNum: number
-  pageSize: number
 }
 
 export interface AccountSelector {
@@ -38,7 +35,45 @@ export type ServicePrefix =
 
 export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试！'
 export const LOGIN_EXPIRED_TEXT = '登录已失效，请重新登录！'
-export const LOGIN_PAGE = '/pages/login/login'
+
+/**
+ * Why a call ended without a business answer: the network or the server failed ('transport'),
+ * the reply could not be read ('unreadable'), or the login expired ('loginExpired'). The request
+ * layer has already told the driver (unless the call was quiet).
+ */
+export type FailureReason = 'transport' | 'unreadable' | 'loginExpired'
+
+/** What a call rejects with when no business answer came; a business refusal rejects with its `ServiceReply`. */
+export class RequestFailure extends Error {
+  readonly reason: FailureReason
+  constructor(reason: FailureReason) {
+    super(`request failed: ${reason}`)
+    this.name = 'RequestFailure'
+    this.reason = reason
+  }
+}
+
+export function isRequestFailure(value: unknown): value is RequestFailure {
+  return value instanceof RequestFailure
+}
+
+/** A deciphered reply of the right shape: a record whose `businessCode` (and `msg`, when present) is text. */
+export function isServiceReply(value: unknown): value is ServiceReply {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false
+  const { businessCode, msg } = value as Record<string, unknown>
+  return typeof businessCode === 'string' && (msg === undefined || typeof msg === 'string')
+}
+
+/**
+ * For `.catch` and the rejection side of `.then`: drops a failure the request layer has dealt
+ * with (a business refusal whose message it showed, or a call of quiet intent; a transport,
+ * unreadable or expired-login failure) and answers undefined. Anything else is a fault and is
+ * thrown on.
+ */
+export function ignoreShownFailure(failure: unknown): undefined {
+  if (isServiceReply(failure) || isRequestFailure(failure)) return undefined
+  throw failure
+}
 
 /** Everything the request layer reaches outside itself; tests pass fakes. */
 export interface RequestDeps {
@@ -73,13 +108,6 @@ export function buildEnvelope(options: RequestOptions): string {
   return JSON.stringify(envelope)
 }
 
-function isServiceReply(value: unknown): value is ServiceReply {
-  return typeof value === 'object' && value !== null && 'businessCode' in value
-}
-
-/** A promise that never settles: expired logins and transport failures end the caller's chain here. */
-const never = <T>(): Promise<T> => new Promise<T>(() => {})
-
 export type ApiClientFn = <T = unknown>(options: RequestOptions) => Promise<T>
 
 export interface ApiClientHandle {
@@ -97,7 +125,11 @@ export interface UploadOptions {
   fields?: Record<string, string>
 }
 
-/** The request layer: one envelope, one loading counter, four outcomes. */
+/**
+ * The request layer: one envelope, one loading counter, four outcomes. A success yields `data`
+ * (or the reply); a business refusal rejects with its `ServiceReply`; a transport failure, an
+ * unreadable reply and an expired login reject with a `RequestFailure`, after telling the driver.
+ */
 export function createApiClient(deps: RequestDeps): ApiClientHandle {
   let counter = 0
 
@@ -152,7 +184,7 @@ export function createApiClient(deps: RequestDeps): ApiClientHandle {
     } catch {
       settleCounter(options)
       if (!options.noToast) deps.toast(NETWORK_ERROR_TEXT)
-      return never()
+      throw new RequestFailure('transport')
     }
     settleCounter(options)
 
@@ -165,19 +197,19 @@ export function createApiClient(deps: RequestDeps): ApiClientHandle {
     if (!isServiceReply(reply)) {
       // An unreadable reply would otherwise leave the driver waiting with no word at all.
       if (!options.noToast) deps.toast(NETWORK_ERROR_TEXT)
-      return never()
+      throw new RequestFailure('unreadable')
     }
 
-    const code = String(reply.businessCode)
+    const code = reply.businessCode
     if (code === 'notLogin' || code === '104') {
       deps.clearLogin()
       deps.toast(LOGIN_EXPIRED_TEXT)
       deps.restartAtLogin()
-      return never()
+      throw new RequestFailure('loginExpired')
     }
     if (code === '1') return (options.flagRes ? reply : reply.data) as T
     if (!options.noToast && reply.msg) deps.toast(reply.msg)
-    throw reply
+    throw { ...reply, msg: reply.msg ?? '' }
   }
 
   const upload = async <T>(options: UploadOptions): Promise<T> => {
@@ -189,14 +221,14 @@ export function createApiClient(deps: RequestDeps): ApiClientHandle {
       response = await post(deps.uploadBaseUrl + options.path, { method: 'POST', headers: headers(false), body: form })
     } catch {
       deps.toast(NETWORK_ERROR_TEXT)
-      return never()
+      throw new RequestFailure('transport')
     }
     try {
       const inner = (await openBody(response)) as { data?: T } | null
       return inner?.data as T
     } catch {
       deps.toast(NETWORK_ERROR_TEXT)
-      return never()
+      throw new RequestFailure('unreadable')
     }
   }
 
@@ -215,7 +247,7 @@ const defaultClient = createApiClient({
     clearToken()
     clearUserId()
   },
-  restartAtLogin: () => restartAt(LOGIN_PAGE),
+  restartAtLogin: () => restartAt(pages.login),
   toast: (text) => toast(text),
   showLoading: () => loadingOverlay.show('加载中'),
   hideLoading: () => loadingOverlay.hide(),

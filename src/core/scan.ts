@@ -2,11 +2,13 @@ import { joinActivity } from './api/activity'
 import { getCurrentOrderStatus } from './api/currentOrder'
 import { resolveQrCode } from './api/terminal'
 import { config } from './config'
-import { pagePath } from './host/address'
+import { parseAddress } from './host/address'
 import { confirmDialog, toast } from './host/feedback'
-import { goBack, openPage, restartAt, stackLength } from './host/navigation'
+import { goBack, openLogin, openPage, restartAt, stackLength } from './host/navigation'
 import { scanCode } from './nativeApi'
-import type { ServiceReply } from './request'
+import { entryPagePath, isPagePath, pages } from './pageTable'
+import { ignoreShownFailure, isServiceReply } from './request'
+import { isWebAddress } from './webAddress'
 import { getMoreCharge, getToken, getUserId, setPendingActivityId, setPopupAdvertsPending, setQType } from './session'
 
 /** The tab bar's view of a running charge, updated by the gate. */
@@ -14,9 +16,6 @@ export interface ChargeState {
   isCharge: boolean
   id: string
 }
-
-const isReply = (value: unknown): value is ServiceReply =>
-  typeof value === 'object' && value !== null && 'businessCode' in value
 
 /**
  * The current-order gate, then the scanner: a running charge or an unpaid order sends the
@@ -27,20 +26,19 @@ export async function startScanCharge(ask: boolean, state?: ChargeState): Promis
   try {
     await getCurrentOrderStatus(getUserId())
   } catch (failure) {
-    if (!isReply(failure)) return
+    if (!isServiceReply(failure)) return ignoreShownFailure(failure)
     const id = String(failure.data ?? '')
     if (failure.businessCode === '40401') {
       if (state) Object.assign(state, { isCharge: true, id })
-      const live = pagePath('/pages/charge/charging', { id })
-      if (!ask) return openPage(live)
+      if (!ask) return openPage(pages.charging, { id })
       const answer = await confirmDialog({
         content: '您当前有充电中订单，无法启动新的订单，是否立即查看实时订单！',
         showCancel: true,
       })
-      if (answer === 'confirm') openPage(live)
+      if (answer === 'confirm') openPage(pages.charging, { id })
     } else if (failure.businessCode === '40403') {
       await confirmDialog({ content: failure.msg, showCancel: false })
-      openPage(pagePath('/pages/orderDetails/unpayDetails', { id }))
+      openPage(pages.unpayDetails, { id })
     } else {
       toast(failure.msg)
     }
@@ -66,8 +64,8 @@ export async function dispatchScannedText(text: string): Promise<void> {
   for (const prefix of activityPrefixes()) {
     if (text.includes(prefix)) return joinScanCouponActivity(text.split(prefix)[1])
   }
-  const terminal = await resolveQrCode({ userId: getUserId(), qrStr: text }).catch(() => null)
-  if (terminal) openPage(pagePath('/pages/charge/readyCharge', { id: terminal.id }))
+  const terminal = await resolveQrCode({ userId: getUserId(), qrStr: text }).catch(ignoreShownFailure)
+  if (terminal) openPage(pages.readyCharge, { id: terminal.id })
 }
 
 /** Joins a scan-coupon activity, or offers the login when no one is logged in. */
@@ -77,39 +75,45 @@ export async function joinScanCouponActivity(activityId: string): Promise<void> 
       content: '活动仅限平台用户参加，您尚未登录，是否前往登录？',
       showCancel: true,
     })
-    if (answer === 'confirm') openPage('/pages/login/login?page=/pages/stationMap/stationMap')
+    if (answer === 'confirm') openLogin(pages.stationMap)
     return
   }
   setPendingActivityId('')
-  const joined = await joinActivity(activityId).then(
-    () => true,
-    () => false,
-  )
+  const joined = await joinActivity(activityId).then(() => true, ignoreShownFailure)
   if (!joined) return
   await confirmDialog({ content: '恭喜您成功参与扫码领券活动，可前往“我的-优惠券”查看！', showCancel: false })
-  openPage('/pagesMyCenter/coupon/couponList')
+  openPage(pages.couponList)
 }
 
-/** Return paths that restart the client instead of going back; compared exactly, as written. */
-const restartPaths = [
-  '/pages/stationMap/stationMap',
-  'pages/stationList/stationList',
-  'pages/order/order',
-  '/pages/mine/mine',
+/**
+ * Return paths that restart the client instead of going back; compared exactly, as written:
+ * the list and order tabs are written without their leading slash, so a login asked for by
+ * them goes back to them instead.
+ */
+const restartPaths: readonly string[] = [
+  pages.stationMap,
+  pages.stationList.slice(1),
+  pages.order.slice(1),
+  pages.mine,
 ]
 
-/** Where a successful login goes next: restart at a tab page, or back to the page that asked. */
+/**
+ * Where a successful login goes next: restart at a tab page, or back to the page that asked.
+ * `page` is the login page's query text; an address of no known page counts as the entry page.
+ */
 export function returnAfterLogin(page: string): void {
   setPopupAdvertsPending(true)
   const path = page.split('?')[0]
+  const address = parseAddress(page)
+  const target = isPagePath(address.path) ? address.path : entryPagePath
   if (!restartPaths.includes(path)) {
     // A login opened by a deep address or a reload has no page below it to go back to.
     if (stackLength() > 1) goBack()
-    else restartAt(page)
+    else restartAt(target, address.query)
     return
   }
   if (page.includes('?type=qrcode')) setQType('qrcode')
-  restartAt(page)
+  restartAt(target, address.query)
 }
 
 /** Runs `loggedIn` when a token is held, otherwise `loggedOut`. */
@@ -130,10 +134,17 @@ export interface AdvertTarget {
   jumpConnection?: string
 }
 
-/** Opens what an advert points at: a share activity, a group charge, or a web page. */
+/**
+ * Opens what an advert points at: a share activity, a group charge, a page of this client or a
+ * web page. Only `http:` and `https:` addresses reach the web view; any other scheme does nothing.
+ */
 export function openAdvertTarget(advert: AdvertTarget): void {
-  if (advert.type === '7') openPage(pagePath('/pagesMain/shareGroup/shareGroup', { id: advert.activityType }))
-  else if (advert.type === '4')
-    openPage(pagePath('/pagesMain/groupCharging/groupCharging', { id: advert.activityType }))
-  else if (advert.jumpConnection) openPage(pagePath('/pagesMain/webView/webView', { url: advert.jumpConnection }))
+  const target = advert.jumpConnection?.trim() ?? ''
+  if (advert.type === '7') openPage(pages.shareGroup, { id: advert.activityType })
+  else if (advert.type === '4') openPage(pages.groupCharging, { id: advert.activityType })
+  else if (isWebAddress(target)) openPage(pages.webView, { url: target })
+  else if (target.startsWith('/')) {
+    const address = parseAddress(target)
+    if (isPagePath(address.path)) openPage(address.path, address.query)
+  }
 }

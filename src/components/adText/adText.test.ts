@@ -1,13 +1,14 @@
 import { mount } from '@vue/test-utils'
 import { NoticeBar } from 'vant'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import type { TextAdvert } from '../../core/api/advert'
 import { getLayoutMetrics } from '../../core/app'
-import { openAdvertTarget } from '../../core/scan'
+import { installPageHost } from '../../core/host/navigation'
+import type { PageHost } from '../../core/host/stack'
+import { installTestHost } from '../../test/testHost'
 import { estimateTextWidth, noticeScrolls } from './adText'
 import adText from './adText.vue'
-
-vi.mock('../../core/scan', () => ({ openAdvertTarget: vi.fn() }))
 
 const chinese = (count: number) => '充'.repeat(count)
 
@@ -31,9 +32,23 @@ describe('notice width estimate', () => {
 })
 
 describe('adText', () => {
+  const MAP = '/pages/stationMap/stationMap'
+  let host: PageHost
+
   beforeEach(() => {
     getLayoutMetrics().windowWidth = 375
+    host = installTestHost(MAP)
   })
+  afterEach(() => installPageHost(null))
+
+  /** Mounts the notice inside a card that records taps reaching it. */
+  function noticeInCard(item: TextAdvert) {
+    const under = vi.fn()
+    const wrapper = mount(
+      defineComponent({ render: () => h('div', { class: 'card', onClick: under }, [h(adText, { item })]) }),
+    )
+    return { notice: wrapper.find('.van-notice-bar'), under }
+  }
 
   it('shows a long text scrolling and a short one standing still; an emptied text disappears', async () => {
     const wrapper = mount(adText, { props: { item: { advContent: chinese(22) } } })
@@ -49,14 +64,38 @@ describe('adText', () => {
     expect(wrapper.html()).not.toContain('van-notice-bar')
   })
 
-  it('opens the advert target on a tap without passing the tap on', async () => {
-    const item = { advContent: '充电满减活动进行中', type: '7', activityType: '88', jumpConnection: '' }
-    const under = vi.fn()
-    const wrapper = mount(
-      defineComponent({ render: () => h('div', { class: 'card', onClick: under }, [h(adText, { item })]) }),
-    )
-    await wrapper.find('.van-notice-bar').trigger('click')
-    expect(openAdvertTarget).toHaveBeenCalledWith(item)
+  it.each([
+    {
+      item: { type: '7', activityType: '88', jumpConnection: 'https://x.test' },
+      page: '/pagesMain/shareGroup/shareGroup?id=88',
+    },
+    {
+      item: { type: '1', jumpConnection: 'https://x.test/a?b=1' },
+      page: '/pagesMain/webView/webView?url=https%3A%2F%2Fx.test%2Fa%3Fb%3D1',
+    },
+    {
+      item: { type: '1', jumpConnection: '/pagesMyCenter/recharge/recharge' },
+      page: '/pagesMyCenter/recharge/recharge',
+    },
+  ])('a tap opens $page without passing the tap on', async ({ item, page }) => {
+    const { notice, under } = noticeInCard({ advContent: '充电满减活动进行中', ...item })
+    await notice.trigger('click')
+    expect(host.stack.map((entry) => entry.address)).toEqual([MAP, page])
     expect(under).not.toHaveBeenCalled()
+  })
+
+  it('opens it from the keyboard too', async () => {
+    const { notice } = noticeInCard({ advContent: '充电满减活动进行中', type: '4', activityType: 'T9' })
+    await notice.trigger('keydown', { key: 'Enter' })
+    expect(host.top()?.address).toBe('/pagesMain/groupCharging/groupCharging?id=T9')
+  })
+
+  it('a tap on an advert without a target, or with a script address, opens nothing', async () => {
+    for (const jumpConnection of ['', 'javascript:alert(1)']) {
+      const { notice, under } = noticeInCard({ advContent: '充电满减活动进行中', type: '1', jumpConnection })
+      await notice.trigger('click')
+      expect(under).not.toHaveBeenCalled()
+    }
+    expect(host.stack.map((entry) => entry.address)).toEqual([MAP])
   })
 })

@@ -26,7 +26,7 @@ const entries = (count: number) => Array.from({ length: count }, (_, i) => i)
 
 describe('PagedListView', () => {
   it('shows the ordinary empty state at the list height, without footer text', async () => {
-    const wrapper = mountList(async () => ({ list: [], total: 0 }), { height: '480px' })
+    const wrapper = mountList(async () => ({ items: [], total: 0 }), { height: '480px' })
     await vi.runAllTimersAsync()
     const empty = wrapper.find('.paged-list__empty')
     expect(empty.text()).toBe('暂无数据')
@@ -37,7 +37,7 @@ describe('PagedListView', () => {
 
   it('shows the vehicle empty state over the screen height less top and bottom', async () => {
     getLayoutMetrics().screenHeight = 667
-    const wrapper = mountList(async () => ({ list: [], total: 0 }), {
+    const wrapper = mountList(async () => ({ items: [], total: 0 }), {
       noDataType: 'carData',
       top: '88px',
       bottom: '34px',
@@ -52,7 +52,7 @@ describe('PagedListView', () => {
 
   it('lets the page replace the empty state', async () => {
     const wrapper = mount(PagedListView, {
-      props: { getData: async () => ({ list: [], total: 0 }) },
+      props: { getData: async () => ({ items: [], total: 0 }) },
       slots: { empty: () => h('p', { class: 'own-empty' }, '没有订单') },
     })
     await vi.runAllTimersAsync()
@@ -64,7 +64,7 @@ describe('PagedListView', () => {
     { count: 3, text: null },
     { count: 7, text: '已加载全部数据' },
   ])('a first page of $count of $count entries ends with footer $text', async ({ count, text }) => {
-    const wrapper = mountList(async () => ({ list: entries(count), total: count }))
+    const wrapper = mountList(async () => ({ items: entries(count), total: count }))
     expect(wrapper.find('.van-list__loading').text()).toBe('加载中...')
     await vi.runAllTimersAsync()
     expect(wrapper.find('.van-list__loading').exists()).toBe(false)
@@ -76,8 +76,8 @@ describe('PagedListView', () => {
 
   // Vant asks for the next page itself whenever the end of the list is near, as it always is here.
   it('offers a retry footer when a later page fails and asks that page again on a tap', async () => {
-    const getData = vi.fn<PageLoader<unknown>>(async ({ pageNum }) => ({ list: entries(pageNum * 10), total: 30 }))
-    getData.mockResolvedValueOnce({ list: entries(10), total: 30 })
+    const getData = vi.fn<PageLoader<unknown>>(async ({ pageNum }) => ({ items: entries(pageNum * 10), total: 30 }))
+    getData.mockResolvedValueOnce({ items: entries(10), total: 30 })
     getData.mockRejectedValueOnce({ businessCode: '500', msg: '' })
     const wrapper = mountList(getData)
     await vi.runAllTimersAsync()
@@ -93,7 +93,7 @@ describe('PagedListView', () => {
   })
 
   it('resetUpScroll jumps to the top and starts again from page 1', async () => {
-    const getData = vi.fn<PageLoader<unknown>>(async ({ pageNum }) => ({ list: entries(pageNum * 10), total: 15 }))
+    const getData = vi.fn<PageLoader<unknown>>(async ({ pageNum }) => ({ items: entries(pageNum * 10), total: 15 }))
     const wrapper = mountList(getData)
     await vi.runAllTimersAsync()
     const scroller = wrapper.find('.paged-list__scroll').element as HTMLElement

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { createAccumulatingLoader, type FetchedPage } from './accumulatingLoader'
+import type { ListPage } from '../../core/api/paging'
+import { createAccumulatingLoader } from './accumulatingLoader'
 
 describe('accumulating loader', () => {
   it('drops a late later-page answer that arrives after a refresh', async () => {
-    const answers: ((page: FetchedPage<number>) => void)[] = []
+    const answers: ((page: ListPage<number>) => void)[] = []
     const loader = createAccumulatingLoader<number>(() => new Promise((resolve) => answers.push(resolve)))
     const first = loader.getData({ pageNum: 1, pageSize: 2 })
     answers[0]({ items: [1, 2], total: 6 })
@@ -17,13 +18,13 @@ describe('accumulating loader', () => {
     expect(loader.list).toEqual([7, 8])
   })
 
-  it('answers an empty page for a failure with nothing listed and rejects one with entries listed', async () => {
+  it('rejects a failed page and keeps what is listed', async () => {
     let fail = true
     const loader = createAccumulatingLoader<number>(async () => {
       if (fail) throw { businessCode: '500' }
       return { items: [1], total: 3 }
     })
-    await expect(loader.getData({ pageNum: 1, pageSize: 1 })).resolves.toEqual({ list: [], total: 0 })
+    await expect(loader.getData({ pageNum: 1, pageSize: 1 })).rejects.toEqual({ businessCode: '500' })
     fail = false
     await loader.getData({ pageNum: 1, pageSize: 1 })
     fail = true

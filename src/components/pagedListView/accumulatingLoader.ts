@@ -1,36 +1,30 @@
 import { reactive } from 'vue'
-import type { PageRequest, PageResult } from './pagedList'
-
-export interface FetchedPage<T> {
-  items: T[]
-  total: number
-}
+import type { ListPage, PageRequest } from '../../core/api/paging'
 
 /**
  * A `PagedListView` loader that keeps the accumulated list: page 1 replaces it, later pages
- * append. A failure with nothing listed answers an empty page (the empty state); with entries
- * listed it rejects, so the list view keeps them and offers a retry.
+ * append. A failed page rejects and leaves the list as it was, so the list view keeps what is
+ * listed and offers a retry.
  */
-export function createAccumulatingLoader<T>(fetchPage: (request: PageRequest) => Promise<FetchedPage<T>>) {
+export function createAccumulatingLoader<T>(fetchPage: (request: PageRequest) => Promise<ListPage<T>>) {
   const list = reactive<T[]>([]) as T[]
   // Page 1 starts a new round; a late answer of an earlier round must not touch the list.
   let round = 0
 
-  async function getData(request: PageRequest): Promise<PageResult<T>> {
+  async function getData(request: PageRequest): Promise<ListPage<T>> {
     if (request.pageNum === 1) round += 1
     const mine = round
-    let page: FetchedPage<T>
+    let page: ListPage<T>
     try {
       page = await fetchPage(request)
     } catch (failure) {
-      if (mine !== round) return { list, total: 0 }
-      if (!list.length) return { list: [], total: 0 }
+      if (mine !== round) return { items: list, total: 0 }
       throw failure
     }
-    if (mine !== round) return { list, total: page.total }
+    if (mine !== round) return { items: list, total: page.total }
     if (request.pageNum === 1) list.splice(0, list.length, ...page.items)
     else list.push(...page.items)
-    return { list, total: page.total }
+    return { items: list, total: page.total }
   }
 
   return { list, getData }

@@ -6,8 +6,8 @@ import {
   footerText,
   hasNextPage,
   type PageLoader,
-  type PageRequest,
 } from './pagedList'
+import type { ListPage, PageRequest } from '../../core/api/paging'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -26,7 +26,7 @@ function stationLoader(total: number, delayMs = 50) {
     const start = (request.pageNum - 1) * request.pageSize
     const page = Array.from({ length: Math.max(0, Math.min(request.pageSize, total - start)) }, (_, i) => start + i)
     list = request.pageNum === 1 ? page : [...list, ...page]
-    return { list, total }
+    return { items: list, total }
   })
   return { loader, requests, listed: () => list }
 }
@@ -179,23 +179,31 @@ describe('failures', () => {
     expect(paging.state).toMatchObject({ failed: false, listed: 20 })
   })
 
-  it('a loader that throws while nothing is listed shows the empty state without a retry', async () => {
-    const paging = start(() => {
-      throw new Error('no position')
+  it('a failed first page shows the empty state with a retry, and the retry loads it', async () => {
+    let fail = true
+    const paging = start(async () => {
+      if (fail) throw new Error('no position')
+      return { items: [1, 2], total: 2 }
     })
     await vi.runAllTimersAsync()
-    expect(paging.state).toMatchObject({ noData: true, failed: false, loading: false, finished: true })
+    expect(paging.state).toMatchObject({ noData: true, failed: true, loading: false, finished: false })
     expect(footerText(paging.state)).toBe('')
+    paging.loadNext()
+    expect(paging.state.loading).toBe(false)
+    fail = false
+    paging.retry()
+    await vi.runAllTimersAsync()
+    expect(paging.state).toMatchObject({ noData: false, failed: false, listed: 2, finished: true })
   })
 })
 
 describe('superseded loads', () => {
   it('a pull-down while a load hangs starts page 1 and drops the late answer of the old load', async () => {
-    let releaseOld: (result: { list: number[]; total: number }) => void = () => {}
+    let releaseOld: (result: ListPage<number>) => void = () => {}
     const loader = vi.fn<PageLoader<number>>((request) =>
       request.pageNum === 2
         ? new Promise((resolve) => (releaseOld = resolve))
-        : Promise.resolve({ list: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], total: 30 }),
+        : Promise.resolve({ items: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], total: 30 }),
     )
     const paging = start(loader)
     await vi.runAllTimersAsync()
@@ -205,7 +213,7 @@ describe('superseded loads', () => {
     paging.refresh()
     await vi.runAllTimersAsync()
     expect(paging.state).toMatchObject({ loading: false, refreshing: false, listed: 10 })
-    releaseOld({ list: [], total: 0 })
+    releaseOld({ items: [], total: 0 })
     await vi.runAllTimersAsync()
     expect(paging.state).toMatchObject({ noData: false, listed: 10, finished: false })
     paging.loadNext()
@@ -246,7 +254,7 @@ describe('setList', () => {
       await Promise.resolve()
       const list = Array.from({ length: 10 }, (_, i) => i)
       paging.setList(list, 25, request)
-      return { list, total: 25 }
+      return { items: list, total: 25 }
     }
     const paging = createPagedList(
       () => loader,
@@ -266,13 +274,13 @@ describe('setList', () => {
 })
 
 it('dispose stops every timer and a later answer changes nothing', async () => {
-  let answer: (result: { list: number[]; total: number }) => void = () => {}
+  let answer: (result: ListPage<number>) => void = () => {}
   const paging = start(() => new Promise((resolve) => (answer = resolve)))
   paging.refresh()
   expect(vi.getTimerCount()).toBeGreaterThan(0)
   paging.dispose()
   expect(vi.getTimerCount()).toBe(0)
-  answer({ list: [1], total: 1 })
+  answer({ items: [1], total: 1 })
   await vi.runAllTimersAsync()
   expect(paging.state).toMatchObject({ listed: 0, noData: false, refreshing: false })
 })

@@ -1,22 +1,13 @@
 import { reactive } from 'vue'
+import type { ListPage, PageRequest } from '../../core/api/paging'
 
-export interface PageRequest {
-  pageNum: number
-  pageSize: number
-}
-
-/** `list` is everything listed so far, not just the new page. */
-export interface PageResult<T> {
-  list: T[]
-  total: number
-}
-
-export type PageLoader<T> = (request: PageRequest) => Promise<PageResult<T>>
+/** Answers a page request with everything listed so far (`items`) and the server's total. */
+export type PageLoader<T> = (request: PageRequest) => Promise<ListPage<T>>
 
 /** No load ends sooner than this after its request, so the spinner never just flickers. */
 export const MIN_LOAD_MS = 450
 export const END_DELAY_MS = 20
-/** The pull-down header stops waiting for an answer that may never come (the request layer does not settle on a transport failure). */
+/** The pull-down header lets go after this long even if the answer is still on its way. */
 export const REFRESH_HOLD_MAX_MS = 3000
 /** A short list reads as complete without saying so. */
 export const ALL_LOADED_MIN_ENTRIES = 5
@@ -33,7 +24,7 @@ export interface PagedListState {
   loading: boolean
   /** The last load found no next page. */
   finished: boolean
-  /** The last load failed while entries were listed: the footer offers a retry. */
+  /** The last load failed: the footer (or the empty state, with nothing listed) offers a retry. */
   failed: boolean
   /** The last completed load left nothing listed. */
   noData: boolean
@@ -54,7 +45,7 @@ interface Load {
   settled: boolean
 }
 
-type Outcome = { ok: true; result: PageResult<unknown> } | { ok: false }
+type Outcome = { ok: true; result: ListPage<unknown> } | { ok: false }
 
 /**
  * The paging machine behind the list view: one load at a time, each waiting for its answer and
@@ -106,14 +97,10 @@ export function createPagedList(getData: () => PageLoader<unknown>, pageSize: ()
 
   const endFailed = (id: number, request: PageRequest) => {
     if (id !== generation) return
-    if (state.listed > 0) {
-      state.failed = true
-      state.finished = false
-      failedPage = request.pageNum
-    } else {
-      state.noData = true
-      state.finished = true
-    }
+    state.failed = true
+    state.finished = false
+    state.noData = state.listed === 0
+    failedPage = request.pageNum
     state.loading = false
     releaseRefresh()
   }
@@ -125,10 +112,10 @@ export function createPagedList(getData: () => PageLoader<unknown>, pageSize: ()
       later(END_DELAY_MS, () => endFailed(load.id, load.request))
       return
     }
-    const { list, total } = outcome.result
+    const { items, total } = outcome.result
     const next = hasNextPage(total, load.request)
-    state.noData = list.length === 0
-    later(END_DELAY_MS, () => endLoad(load.id, list.length, next))
+    state.noData = items.length === 0
+    later(END_DELAY_MS, () => endLoad(load.id, items.length, next))
   }
 
   const loadPage = (num: number) => {
@@ -151,10 +138,10 @@ export function createPagedList(getData: () => PageLoader<unknown>, pageSize: ()
       finish()
     })
     const loader = getData()
-    new Promise<PageResult<unknown>>((resolve) => resolve(loader(load.request))).then(
+    new Promise<ListPage<unknown>>((resolve) => resolve(loader(load.request))).then(
       (result) => {
         // An answer without a list is as good as a failed one.
-        outcome = Array.isArray(result?.list) ? { ok: true, result } : { ok: false }
+        outcome = Array.isArray(result?.items) ? { ok: true, result } : { ok: false }
         finish()
       },
       () => {

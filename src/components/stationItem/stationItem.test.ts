@@ -1,18 +1,16 @@
 import { mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { collectStation } from '../../core/api/station'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { operationPaths } from '../../core/api/paths'
 import type { StationSummary } from '../../core/api/station'
-import { openPage } from '../../core/host'
-import { setUserId } from '../../core/session'
-import { settle } from '../../test/fakeBackend'
+import { installPageHost } from '../../core/host/navigation'
+import type { PageHost } from '../../core/host/stack'
+import { recordedSince } from '../../test/recordedSince'
+import { startSandboxBackend, type SandboxBackend } from '../../test/sandboxBackend'
+import { signInNewDriver } from '../../test/sandboxDrivers'
+import { installTestHost } from '../../test/testHost'
 import stationItem from './stationItem.vue'
 
-vi.mock('../../core/api/station', () => ({ collectStation: vi.fn(), cancelCollectStation: vi.fn() }))
-vi.mock('../../core/host', async (original) => ({
-  ...(await original<typeof import('../../core/host')>()),
-  openPage: vi.fn(),
-  toast: vi.fn(),
-}))
+const LIST = '/pages/stationList/stationList'
 
 const record = (): StationSummary => ({
   id: 'st&12',
@@ -32,10 +30,22 @@ const record = (): StationSummary => ({
   distance: 1500,
 })
 
-beforeEach(() => {
-  vi.clearAllMocks()
-  setUserId('10001')
+let backend: SandboxBackend
+let host: PageHost
+
+beforeAll(() => {
+  backend = startSandboxBackend()
 })
+afterAll(() => backend.close())
+beforeEach(() => {
+  host = installTestHost(LIST)
+})
+afterEach(() => {
+  backend.signOut()
+  installPageHost(null)
+})
+
+const stack = () => host.stack.map((entry) => entry.address)
 
 describe('stationItem', () => {
   it('lays out the card rules of the record', () => {
@@ -63,22 +73,41 @@ describe('stationItem', () => {
     expect(wrapper.find('.station-item__price').text()).toBe('-- /度')
   })
 
-  it('opens the station details on a tap of the card', async () => {
+  it('opens the station details on a tap of the card or its name', async () => {
     const wrapper = mount(stationItem, { props: { item: record() } })
+    const details = '/pages/stationDetails/stationDetails?id=st%2612'
     await wrapper.find('.station-item__line').trigger('click')
-    expect(openPage).toHaveBeenCalledWith('/pages/stationDetails/stationDetails?id=st%2612')
+    expect(stack()).toEqual([LIST, details])
+    await wrapper.find('.station-card__open').trigger('click')
+    expect(stack()).toEqual([LIST, details, details])
   })
 
-  it('the heart toggles the favourite, fills in place and does not open the details', async () => {
-    vi.mocked(collectStation).mockResolvedValue(null)
-    const item = record()
-    const wrapper = mount(stationItem, { props: { item, page: '/pages/stationList/stationList' } })
-    await wrapper.find('.station-item__heart').trigger('click')
-    await settle()
-    expect(collectStation).toHaveBeenCalledWith({ stationId: 'st&12' })
+  it('the heart marks and unmarks the favourite on the back-end, fills in place and does not open the details', async () => {
+    await signInNewDriver()
+    const item = { ...record(), id: 1001 }
+    const wrapper = mount(stationItem, { props: { item, page: LIST } })
+    const heart = () => wrapper.find('.station-item__heart')
+    const log = recordedSince(backend)
+    await heart().trigger('click')
+    await vi.waitFor(() => expect(heart().attributes('aria-pressed')).toBe('true'))
     expect(item.collectStatus).toBe(true)
-    expect(wrapper.find('.station-item__heart').attributes('aria-pressed')).toBe('true')
-    expect(openPage).not.toHaveBeenCalled()
+    expect(log.calls(operationPaths.collectStation)).toBe(1)
+    await heart().trigger('click')
+    await vi.waitFor(() => expect(heart().attributes('aria-pressed')).toBe('false'))
+    expect(item.collectStatus).toBe(false)
+    expect(log.calls(operationPaths.cancelCollectStation)).toBe(1)
+    expect(log.toasts()).toEqual(['收藏成功', '取消收藏成功'])
+    expect(stack()).toEqual([LIST])
+  })
+
+  it('the heart of a logged-out driver opens the login back to the hosting page and leaves the heart', async () => {
+    const item = { ...record(), id: 1001 }
+    const wrapper = mount(stationItem, { props: { item, page: LIST } })
+    const log = recordedSince(backend)
+    await wrapper.find('.station-item__heart').trigger('click')
+    expect(stack()).toEqual([LIST, '/pages/login/login?page=%2Fpages%2FstationList%2FstationList'])
+    expect(log.calls(operationPaths.collectStation)).toBe(0)
+    expect(wrapper.find('.station-item__heart').attributes('aria-pressed')).toBe('false')
   })
 
   it('the navigation button asks the hosting page to navigate and does not open the details', async () => {
@@ -86,6 +115,6 @@ describe('stationItem', () => {
     const wrapper = mount(stationItem, { props: { item } })
     await wrapper.find('.station-item__nav').trigger('click')
     expect(wrapper.emitted('navigate')?.[0][0]).toStrictEqual(item)
-    expect(openPage).not.toHaveBeenCalled()
+    expect(stack()).toEqual([LIST])
   })
 })

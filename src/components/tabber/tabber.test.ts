@@ -1,110 +1,176 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getUnReadInfo } from '../../core/api/mine'
-import { queryChargingOrderId } from '../../core/api/currentOrder'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { operationPaths } from '../../core/api/paths'
 import { EventBus } from '../../core/host'
 import { installPageHost } from '../../core/host/navigation'
 import type { PageHost } from '../../core/host/stack'
-import { startScanCharge } from '../../core/scan'
-import { clearToken, clearUserId, setMoreCharge, setToken, setUserId } from '../../core/session'
-import { settle } from '../../test/fakeBackend'
+import { setMoreCharge } from '../../core/session'
+import { answerJson, installFakeBridge, type FakeBridge } from '../../test/fakeBridge'
 import { mountInPage } from '../../test/pageHarness'
+import { recordedSince } from '../../test/recordedSince'
+import { startSandboxBackend, type SandboxBackend } from '../../test/sandboxBackend'
+import { signInNewDriver } from '../../test/sandboxDrivers'
 import { installTestHost } from '../../test/testHost'
 import tabber from './tabber.vue'
 
-vi.mock('../../core/api/mine', () => ({ getUnReadInfo: vi.fn() }))
-vi.mock('../../core/api/currentOrder', () => ({ queryChargingOrderId: vi.fn() }))
-vi.mock('../../core/scan', () => ({ startScanCharge: vi.fn() }))
+const UNREAD = operationPaths.getUnReadInfo
+const CHARGING_ID = operationPaths.queryChargingOrderId
 
+let backend: SandboxBackend
 let host: PageHost
-const top = () => host.top()?.address
+let bridge: FakeBridge
 
+beforeAll(() => {
+  backend = startSandboxBackend()
+})
+afterAll(() => backend.close())
 beforeEach(() => {
-  vi.clearAllMocks()
-  vi.useFakeTimers()
+  // Only the bar's poll runs on fake time; the sandbox answers on real timers.
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
   host = installTestHost('/pages/stationList/stationList')
-  vi.mocked(getUnReadInfo).mockResolvedValue(false)
-  vi.mocked(queryChargingOrderId).mockResolvedValue('')
-  clearToken()
-  clearUserId()
-  setMoreCharge(false)
+  bridge = installFakeBridge(window, { scanCode: answerJson({ code: 'success', result: 'JJ0001-01' }) })
 })
 afterEach(() => {
+  bridge.uninstall()
+  backend.signOut()
+  setMoreCharge(false)
   EventBus.off('tabberIcon')
   installPageHost(null)
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
 
-const tap = async (wrapper: ReturnType<typeof mountInPage>['wrapper'], label: string) => {
+type Bar = ReturnType<typeof mountInPage>
+
+const tap = async ({ wrapper }: Bar, label: string) => {
   const button = wrapper.findAll('button').find((item) => item.text().includes(label))
   await button!.trigger('click')
 }
+const looksCharging = ({ wrapper }: Bar) => wrapper.find('.tabber__disc').classes().includes('charging')
+const showsDot = ({ wrapper }: Bar) => wrapper.find('.tabber__dot').exists()
+const stack = () => host.stack.map((entry) => entry.address)
 
 describe('tab bar', () => {
   it('logged out: map, list and mine switch tabs; orders and the scan button ask for a login back to this tab', async () => {
-    const { wrapper } = mountInPage(tabber, { select: 2 })
-    await tap(wrapper, '订单')
-    expect(top()).toBe('/pages/login/login?page=%2Fpages%2FstationList%2FstationList')
-    await tap(wrapper, '扫码充电')
-    expect(host.stack).toHaveLength(3)
-    expect(startScanCharge).not.toHaveBeenCalled()
-    await tap(wrapper, '我的')
-    expect(host.stack.map((entry) => entry.path)).toEqual(['/pages/mine/mine'])
+    const bar = mountInPage(tabber, { select: 2 })
+    const log = recordedSince(backend)
+    await tap(bar, '订单')
+    expect(host.top()?.address).toBe('/pages/login/login?page=%2Fpages%2FstationList%2FstationList')
+    await tap(bar, '扫码充电')
+    expect(stack()).toEqual([
+      '/pages/stationList/stationList',
+      '/pages/login/login?page=%2Fpages%2FstationList%2FstationList',
+      '/pages/login/login?page=%2Fpages%2FstationList%2FstationList',
+    ])
+    await tap(bar, '我的')
+    expect(stack()).toEqual(['/pages/mine/mine'])
+    await tap(bar, '地图')
+    expect(stack()).toEqual(['/pages/stationMap/stationMap'])
+    await tap(bar, '列表')
+    expect(stack()).toEqual(['/pages/stationList/stationList'])
+    expect(log.calls(operationPaths.getCurrentOrderStatus)).toBe(0)
+    expect(bridge.calls).toEqual([])
   })
 
-  it('shows the charging look for a running session and hands its state to the gate', async () => {
-    setToken('tok')
-    setUserId('10001')
-    vi.mocked(queryChargingOrderId).mockResolvedValue('SEQ-5')
-    const { wrapper, page } = mountInPage(tabber, { select: 1 })
-    page.show()
-    await settle()
-    expect(queryChargingOrderId).toHaveBeenCalledWith('10001', true)
-    expect(wrapper.find('.tabber__disc').classes()).toContain('charging')
-    await tap(wrapper, '扫码充电')
-    expect(startScanCharge).toHaveBeenCalledWith(false, expect.objectContaining({ isCharge: true, id: 'SEQ-5' }))
+  it('logged out asks nothing: no unread dot, no charging state, no poll call', async () => {
+    const bar = mountInPage(tabber, { select: 1 })
+    const log = recordedSince(backend)
+    bar.page.show()
+    vi.advanceTimersByTime(60000)
+    expect(log.calls(UNREAD)).toBe(0)
+    expect(log.calls(CHARGING_ID)).toBe(0)
+    expect(showsDot(bar)).toBe(false)
+    bar.page.unload()
   })
 
-  it('with several charges allowed never looks charging and scans without a state record', async () => {
-    setToken('tok')
-    setUserId('10001')
-    setMoreCharge(true)
-    const { wrapper, page } = mountInPage(tabber, { select: 1 })
-    page.show()
-    await settle()
-    expect(queryChargingOrderId).not.toHaveBeenCalled()
-    expect(wrapper.find('.tabber__disc').classes()).not.toContain('charging')
-    await tap(wrapper, '扫码充电')
-    expect(startScanCharge).toHaveBeenCalledWith(false)
+  it('shows the charging look for a running session and the scan button goes straight to it', async () => {
+    const { userId } = await signInNewDriver()
+    const { startChargeSeq } = backend.sandbox.state.addOrder({ userId, status: 'charging', terminalId: 100101 })
+    const bar = mountInPage(tabber, { select: 1 })
+    bar.page.show()
+    await vi.waitFor(() => expect(looksCharging(bar)).toBe(true))
+    expect(bar.wrapper.find('.tabber__centre').text()).toBe('扫码充电')
+    const log = recordedSince(backend)
+    await tap(bar, '扫码充电')
+    await vi.waitFor(() => expect(host.top()?.address).toBe(`/pages/charge/charging?id=${startChargeSeq}`))
+    expect(log.dialogs()).toEqual([])
+    expect(bridge.calls).toEqual([])
+    bar.page.unload()
   })
 
-  it('polls the unread dot every 60 s while shown, refreshes on "tabberIcon" once per show, and stops when hidden or closed', async () => {
-    setToken('tok')
-    const { wrapper, page } = mountInPage(tabber, { select: 4 })
-    page.show()
-    await settle()
-    expect(getUnReadInfo).toHaveBeenCalledTimes(1)
-    vi.mocked(getUnReadInfo).mockResolvedValue(true)
+  it('hands its state to the gate: a charge the scan button finds shows at once', async () => {
+    const { userId } = await signInNewDriver()
+    const { startChargeSeq } = backend.sandbox.state.addOrder({ userId, status: 'charging', terminalId: 100102 })
+    const bar = mountInPage(tabber, { select: 2 })
+    const log = recordedSince(backend)
+    await tap(bar, '扫码充电')
+    await vi.waitFor(() => expect(looksCharging(bar)).toBe(true))
+    expect(log.calls(CHARGING_ID)).toBe(0)
+    expect(host.top()?.address).toBe(`/pages/charge/charging?id=${startChargeSeq}`)
+    bar.page.unload()
+  })
+
+  it('with several charges allowed never looks charging and the scan button always scans', async () => {
+    const { userId } = await backend.signIn('kelvira_corp', 'Corp2026')
+    backend.sandbox.state.addOrder({ userId: Number(userId), status: 'charging', terminalId: 100103 })
+    const bar = mountInPage(tabber, { select: 1 })
+    const log = recordedSince(backend)
+    bar.page.show()
+    await tap(bar, '扫码充电')
+    await vi.waitFor(() => expect(host.top()?.address).toBe('/pages/charge/readyCharge?id=100101'))
+    expect(log.calls(CHARGING_ID)).toBe(0)
+    expect(log.calls(operationPaths.getCurrentOrderStatus)).toBe(0)
+    expect(looksCharging(bar)).toBe(false)
+    bar.page.unload()
+  })
+
+  it('shows the unread dot from the notices, polls every 60 s while shown and refreshes on "tabberIcon" once per show', async () => {
+    // Made before anyone signs in, the bar asks about no running charge: only the dot is at stake here.
+    const bar = mountInPage(tabber, { select: 4 })
+    await signInNewDriver()
+    const log = recordedSince(backend)
+    bar.page.show()
+    expect(log.calls(UNREAD)).toBe(1)
+    vi.advanceTimersByTime(59999)
+    expect(log.calls(UNREAD)).toBe(1)
+    vi.advanceTimersByTime(1)
+    expect(log.calls(UNREAD)).toBe(2)
+    await vi.waitFor(() => expect(showsDot(bar)).toBe(true))
+
+    // The demo account has read every notice it was sent.
+    await backend.signIn('kelvira_demo', 'Kelvira2026')
     EventBus.emit('tabberIcon', '1')
-    await settle()
-    expect(getUnReadInfo).toHaveBeenCalledTimes(2)
-    expect(wrapper.find('.tabber__dot').exists()).toBe(true)
+    expect(log.calls(UNREAD)).toBe(3)
+    await vi.waitFor(() => expect(showsDot(bar)).toBe(false))
     EventBus.emit('tabberIcon', '1')
-    await vi.advanceTimersByTimeAsync(60000)
-    expect(getUnReadInfo).toHaveBeenCalledTimes(3)
-    page.hide()
-    await vi.advanceTimersByTimeAsync(120000)
-    expect(getUnReadInfo).toHaveBeenCalledTimes(3)
-    page.show()
-    page.unload()
+    expect(log.calls(UNREAD)).toBe(3)
+
+    bar.page.hide()
+    vi.advanceTimersByTime(120000)
+    expect(log.calls(UNREAD)).toBe(3)
+    bar.page.show()
+    expect(log.calls(UNREAD)).toBe(4)
+    // A second show without a hide still leaves one poll.
+    bar.page.show()
+    vi.advanceTimersByTime(60000)
+    expect(log.calls(UNREAD)).toBe(6)
+    bar.page.unload()
     expect(vi.getTimerCount()).toBe(0)
+    expect(log.calls(CHARGING_ID)).toBe(0)
+    expect(log.toasts()).toEqual([])
   })
 
-  it('asks nothing about unread notices without a token', async () => {
-    const { page } = mountInPage(tabber, { select: 1 })
-    page.show()
-    await vi.advanceTimersByTimeAsync(60000)
-    expect(getUnReadInfo).not.toHaveBeenCalled()
-    page.unload()
+  it('after switching tabs only the shown bar polls', async () => {
+    await signInNewDriver()
+    const list = mountInPage(tabber, { select: 2 })
+    const mine = mountInPage(tabber, { select: 4 })
+    list.page.show()
+    list.page.hide()
+    mine.page.show()
+    const log = recordedSince(backend)
+    vi.advanceTimersByTime(60000)
+    expect(log.calls(UNREAD)).toBe(1)
+    list.page.unload()
+    mine.page.unload()
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

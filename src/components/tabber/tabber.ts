@@ -2,7 +2,8 @@ import { onScopeDispose, reactive } from 'vue'
 import { getUnReadInfo } from '../../core/api/mine'
 import { queryChargingOrderId } from '../../core/api/currentOrder'
 import { getLayoutMetrics } from '../../core/app'
-import { EventBus, onPageHide, onPageShow, onPageUnload, openPage, pagePath, switchToTab } from '../../core/host'
+import { EventBus, onPageHide, onPageShow, onPageUnload, openLogin, pages, switchToTab, type TabPath } from '../../core/host'
+import { ignoreShownFailure } from '../../core/request'
 import { startScanCharge, type ChargeState } from '../../core/scan'
 import { getMoreCharge, getToken, getUserId } from '../../core/session'
 
@@ -10,16 +11,16 @@ export interface TabEntry {
   /** Position in the bar; the centre button is 4. */
   index: number
   label: string
-  path: string
+  path: TabPath
   number: number
   needsLogin: boolean
 }
 
 export const tabEntries: readonly TabEntry[] = [
-  { index: 0, label: '地图', path: '/pages/stationMap/stationMap', number: 1, needsLogin: false },
-  { index: 1, label: '列表', path: '/pages/stationList/stationList', number: 2, needsLogin: false },
-  { index: 2, label: '订单', path: '/pages/order/order', number: 3, needsLogin: true },
-  { index: 3, label: '我的', path: '/pages/mine/mine', number: 4, needsLogin: false },
+  { index: 0, label: '地图', path: pages.stationMap, number: 1, needsLogin: false },
+  { index: 1, label: '列表', path: pages.stationList, number: 2, needsLogin: false },
+  { index: 2, label: '订单', path: pages.order, number: 3, needsLogin: true },
+  { index: 3, label: '我的', path: pages.mine, number: 4, needsLogin: false },
 ]
 
 export const CENTRE_LABEL = '扫码充电'
@@ -47,11 +48,10 @@ export function useTabber(select: number, clock: TabberClock = globalThis) {
   const hostingPath = tabEntries.find((entry) => entry.number === select)?.path ?? tabEntries[0].path
   let poll: ReturnType<typeof setInterval> | undefined
 
-  const openLogin = () => openPage(pagePath('/pages/login/login', { page: hostingPath }))
 
   async function refreshUnread() {
     if (!getToken()) return
-    const answer = await getUnReadInfo({}).catch(() => undefined)
+    const answer = await getUnReadInfo({}).catch(ignoreShownFailure)
     if (answer !== undefined) state.unread = answer === true
   }
 
@@ -61,7 +61,7 @@ export function useTabber(select: number, clock: TabberClock = globalThis) {
       state.isCharge = false
       return
     }
-    const running = await queryChargingOrderId(userIdAtCreation, true).catch(() => undefined)
+    const running = await queryChargingOrderId(userIdAtCreation, true).catch(ignoreShownFailure)
     if (running === undefined) return
     state.isCharge = Boolean(running)
     state.id = running ? String(running) : ''
@@ -88,12 +88,12 @@ export function useTabber(select: number, clock: TabberClock = globalThis) {
   onScopeDispose(stopPoll)
 
   function tapTab(entry: TabEntry) {
-    if (entry.needsLogin && !getToken()) return openLogin()
+    if (entry.needsLogin && !getToken()) return openLogin(hostingPath)
     switchToTab(entry.path)
   }
 
   function tapCentre() {
-    if (!getToken()) return openLogin()
+    if (!getToken()) return openLogin(hostingPath)
     if (getMoreCharge()) void startScanCharge(false)
     else void startScanCharge(false, chargeState)
   }

@@ -1,6 +1,7 @@
-import { ApiClient, type PagingRequest } from '../request'
+import { ApiClient } from '../request'
+import type { PageRequest, PagedA } from './paging'
 import { operationPaths } from './paths'
-import type { EmptyRecord, PagedA, RecordId } from './types'
+import type { EmptyRecord, RecordId } from './types'
 
 /** A province (code of 2 digits) or a city (4 digits) of the two-level tree. */
 export interface RegionTwoNode {
@@ -71,7 +72,7 @@ export function queryDicByParent(params: { listDtos: string[] }): Promise<Record
 }
 
 /** One page of notices, without the loading overlay. */
-export function pagingNotice(params: EmptyRecord, paging: PagingRequest): Promise<PagedA<NoticeSummary>> {
+export function pagingNotice(params: EmptyRecord, paging: PageRequest): Promise<PagedA<NoticeSummary>> {
   return ApiClient({ url: operationPaths.pagingNotice, params, extraParams: paging, noLoading: true })
 }
 
@@ -86,7 +87,7 @@ export function queryQuestionClsss(params: EmptyRecord): Promise<{ listMap?: Que
 }
 
 /** Questions of one class, or those matching a search text. */
-export function queryQuestion(params: QuestionQuery, paging: PagingRequest): Promise<PagedA<QuestionSummary>> {
+export function queryQuestion(params: QuestionQuery, paging: PageRequest): Promise<PagedA<QuestionSummary>> {
   return ApiClient({ url: operationPaths.queryQuestion, params, extraParams: paging, noLoading: true })
 }
 

@@ -1,6 +1,7 @@
-import { ApiClient, type PagingRequest } from '../request'
+import { ApiClient } from '../request'
+import type { PageRequest, PagedA } from './paging'
 import { operationPaths } from './paths'
-import type { Amount, EmptyRecord, EmptyValue, PagedA, RecordId } from './types'
+import type { Amount, EmptyRecord, EmptyValue, RecordId } from './types'
 
 export interface CouponRecord {
   id: RecordId
@@ -37,7 +38,7 @@ export function countEntity(params: EmptyRecord): Promise<number> {
 }
 
 /** One page of the coupons of a tab. */
-export function pagingCoupon(tab: CouponTab, paging: PagingRequest): Promise<PagedA<CouponRecord>> {
+export function pagingCoupon(tab: CouponTab, paging: PageRequest): Promise<PagedA<CouponRecord>> {
   return ApiClient({ url: operationPaths.pagingCoupon, params: tab, extraParams: paging })
 }
 

@@ -1,6 +1,7 @@
-import { ApiClient, type PagingRequest } from '../request'
+import { ApiClient } from '../request'
+import type { PageRequest, PagedA } from './paging'
 import { operationPaths } from './paths'
-import type { AccountData, Amount, EmptyRecord, PagedA, RecordId } from './types'
+import type { AccountData, Amount, EmptyRecord, RecordId } from './types'
 
 export interface WalletQuery {
   /** The user id. */
@@ -140,7 +141,7 @@ export function queryAccountBalance(params: BalanceQuery): Promise<BalanceRecord
 /** One page of the wallet's movements. */
 export function pagingAccountFlow(
   params: { accountId: RecordId },
-  paging: PagingRequest,
+  paging: PageRequest,
 ): Promise<PagedA<AccountFlowRecord>> {
   return ApiClient({ url: operationPaths.pagingAccountFlow, params, extraParams: paging, noLoading: true })
 }
@@ -156,7 +157,7 @@ export function refundOrder(params: RefundRequest): Promise<unknown> {
 }
 
 /** One page of the refund requests of the wallet given by its id. */
-export function pagingRefundRequest(walletId: RecordId, paging: PagingRequest): Promise<PagedA<RefundRecord>> {
+export function pagingRefundRequest(walletId: RecordId, paging: PageRequest): Promise<PagedA<RefundRecord>> {
   return ApiClient({ url: operationPaths.pagingRefundRequest, params: walletId, extraParams: paging, noLoading: true })
 }
 
@@ -171,12 +172,12 @@ export function alipayUnifiedAppOrder(params: RechargeRequest): Promise<Recharge
 }
 
 /** One page of the orders an invoice may still be asked for. */
-export function pagingTicketOrder(params: EmptyRecord, paging: PagingRequest): Promise<PagedA<InvoiceableOrder>> {
+export function pagingTicketOrder(params: EmptyRecord, paging: PageRequest): Promise<PagedA<InvoiceableOrder>> {
   return ApiClient({ url: operationPaths.pagingTicketOrder, params, extraParams: paging, noLoading: true })
 }
 
 /** One page of the invoices asked for. */
-export function pagingTicketRecordHistory(params: EmptyRecord, paging: PagingRequest): Promise<PagedA<InvoiceRecord>> {
+export function pagingTicketRecordHistory(params: EmptyRecord, paging: PageRequest): Promise<PagedA<InvoiceRecord>> {
   return ApiClient({ url: operationPaths.pagingTicketRecordHistory, params, extraParams: paging, noLoading: true })
 }
 

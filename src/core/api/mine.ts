@@ -1,7 +1,8 @@
-import { ApiClient, type PagingRequest } from '../request'
+import { ApiClient } from '../request'
+import type { PageRequest, PagedB } from './paging'
 import type { RegionNode } from './content'
 import { operationPaths } from './paths'
-import type { AccountData, EmptyRecord, EmptyValue, PagedB, RecordId } from './types'
+import type { AccountData, EmptyRecord, EmptyValue, RecordId } from './types'
 
 /** The personal data the server keeps; the invoice pages reuse the receiving address. */
 export interface PersonalRecord {
@@ -73,7 +74,7 @@ export function updateSocConfig(params: SocConfig, account: AccountData): Promis
 /** One page of the user's cars, without the loading overlay. */
 export function queryCarList(
   params: EmptyRecord,
-  paging: PagingRequest,
+  paging: PageRequest,
   account: AccountData,
 ): Promise<PagedB<CarRecord>> {
   return ApiClient({

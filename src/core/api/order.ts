@@ -1,7 +1,8 @@
-import { ApiClient, type PagingRequest } from '../request'
+import { ApiClient } from '../request'
+import type { PageRequest, PagedA } from './paging'
 import type { CouponRecord } from './coupon'
 import { operationPaths } from './paths'
-import type { Amount, EmptyRecord, PagedA, RecordId } from './types'
+import type { Amount, EmptyRecord, RecordId } from './types'
 
 /** A charging order in the order lists: finished, abnormal, running or unpaid. */
 export interface ChargingOrderRecord {
@@ -114,30 +115,27 @@ export interface StationCommentRequest {
 }
 
 /** One page of finished charging orders. */
-export function pagingHistoryOrder(params: EmptyRecord, paging: PagingRequest): Promise<PagedA<ChargingOrderRecord>> {
+export function pagingHistoryOrder(params: EmptyRecord, paging: PageRequest): Promise<PagedA<ChargingOrderRecord>> {
   return ApiClient({ url: operationPaths.pagingHistoryOrder, params, extraParams: paging })
 }
 
 /** One page of abnormal charging orders. */
-export function pagingAbnormalOrder(params: EmptyRecord, paging: PagingRequest): Promise<PagedA<ChargingOrderRecord>> {
+export function pagingAbnormalOrder(params: EmptyRecord, paging: PageRequest): Promise<PagedA<ChargingOrderRecord>> {
   return ApiClient({ url: operationPaths.pagingAbnormalOrder, params, extraParams: paging })
 }
 
 /** One page of the sessions running now. */
-export function pagingRealTimeOrder(params: EmptyRecord, paging: PagingRequest): Promise<PagedA<ChargingOrderRecord>> {
+export function pagingRealTimeOrder(params: EmptyRecord, paging: PageRequest): Promise<PagedA<ChargingOrderRecord>> {
   return ApiClient({ url: operationPaths.pagingRealTimeOrder, params, extraParams: paging })
 }
 
 /** One page of charging orders waiting for payment. */
-export function pagingUnpaidOrder(params: EmptyRecord, paging: PagingRequest): Promise<PagedA<ChargingOrderRecord>> {
+export function pagingUnpaidOrder(params: EmptyRecord, paging: PageRequest): Promise<PagedA<ChargingOrderRecord>> {
   return ApiClient({ url: operationPaths.pagingUnpaidOrder, params, extraParams: paging })
 }
 
 /** One page of occupancy orders, finished or running by the filter. */
-export function pagingOccupyOrder(
-  params: OccupyOrderFilter,
-  paging: PagingRequest,
-): Promise<PagedA<OccupyOrderRecord>> {
+export function pagingOccupyOrder(params: OccupyOrderFilter, paging: PageRequest): Promise<PagedA<OccupyOrderRecord>> {
   return ApiClient({ url: operationPaths.pagingOccupyOrder, params, extraParams: paging })
 }
 

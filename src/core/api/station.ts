@@ -1,6 +1,7 @@
-import { ApiClient, type PagingRequest } from '../request'
+import { ApiClient } from '../request'
+import type { PageRequest, PagedA, PagedB } from './paging'
 import { operationPaths } from './paths'
-import type { Amount, EmptyValue, PagedA, PagedB, RecordId } from './types'
+import type { Amount, EmptyValue, RecordId } from './types'
 
 /** A longitude or latitude; empty text until a position is known. */
 export type Coordinate = number | string
@@ -159,8 +160,14 @@ export function queryMapStation(params: MapStationQuery): Promise<MapEntry[] | E
   return ApiClient({ url: operationPaths.queryMapStation, params, noLoading: true })
 }
 
+/** Station search sends only the position and the name. */
+export type StationNameQuery = Pick<StationListQuery, 'userLng' | 'userLat' | 'stationName'>
+
 /** One page of stations around the user, filtered by range and terminal type or by name. */
-export function queryStationList(params: StationListQuery, paging: PagingRequest): Promise<PagedA<StationSummary>> {
+export function queryStationList(
+  params: StationListQuery | StationNameQuery,
+  paging: PageRequest,
+): Promise<PagedA<StationSummary>> {
   return ApiClient({ url: operationPaths.queryStationList, params, extraParams: paging })
 }
 
@@ -172,7 +179,7 @@ export function queryStationDetail(params: StationDetailQuery, noLoading?: boole
 /** One page of the station's terminals. */
 export function pagingStationTerminal(
   params: { stationId: RecordId },
-  paging: PagingRequest,
+  paging: PageRequest,
 ): Promise<PagedA<TerminalRecord>> {
   return ApiClient({ url: operationPaths.pagingStationTerminal, params, extraParams: paging })
 }
@@ -180,18 +187,18 @@ export function pagingStationTerminal(
 /** One page of the station's comments. */
 export function pagingStationComment(
   params: { stationId: RecordId },
-  paging: PagingRequest,
+  paging: PageRequest,
 ): Promise<PagedA<StationComment>> {
   return ApiClient({ url: operationPaths.pagingStationComment, params, extraParams: paging })
 }
 
 /** One page of recommended stations. */
-export function pagingRecommendStation(params: RecommendQuery, paging: PagingRequest): Promise<PagedB<StationSummary>> {
+export function pagingRecommendStation(params: RecommendQuery, paging: PageRequest): Promise<PagedB<StationSummary>> {
   return ApiClient({ url: operationPaths.pagingRecommendStation, params, extraParams: paging })
 }
 
 /** One page of the user's favourite stations. */
-export function pagingCollectStation(params: NearbyQuery, paging: PagingRequest): Promise<PagedB<StationSummary>> {
+export function pagingCollectStation(params: NearbyQuery, paging: PageRequest): Promise<PagedB<StationSummary>> {
   return ApiClient({ url: operationPaths.pagingCollectStation, params, extraParams: paging })
 }
 

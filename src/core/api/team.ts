@@ -1,6 +1,7 @@
-import { ApiClient, type PagingRequest } from '../request'
+import { ApiClient } from '../request'
+import type { PageRequest, PagedA } from './paging'
 import { operationPaths } from './paths'
-import type { Amount, EmptyRecord, EmptyValue, PagedA, RecordId } from './types'
+import type { Amount, EmptyRecord, EmptyValue, RecordId } from './types'
 
 /** A team check's answer: `msg` is shown, or for code "101" it is the team id. */
 export interface TeamCheck {
@@ -76,6 +77,6 @@ export function queryTeamProgress(teamId: RecordId): Promise<TeamProgress> {
 }
 
 /** One page of the teams the user has been in. */
-export function pagingTeamHistory(params: EmptyRecord, paging: PagingRequest): Promise<PagedA<TeamHistoryEntry>> {
+export function pagingTeamHistory(params: EmptyRecord, paging: PageRequest): Promise<PagedA<TeamHistoryEntry>> {
   return ApiClient({ url: operationPaths.pagingTeamHistory, params, extraParams: paging })
 }

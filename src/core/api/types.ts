@@ -1,17 +1,5 @@
 import type { AccountSelector } from '../request'
 
-/** Paged reply, form A: most paged operations answer this way. */
-export interface PagedA<T> {
-  dataList: T[]
-  totalCount: number
-}
-
-/** Paged reply, form B: only the car list and the recommended and favourite stations. */
-export interface PagedB<T> {
-  list: T[]
-  total: number
-}
-
 /** The account part of an operation that works on one of the user's accounts. */
 export interface AccountData {
   account: AccountSelector

@@ -25,11 +25,11 @@ describe('page addresses', () => {
   })
 
   it('decodes once only: an encoded percent sign stays a percent sign', () => {
-    const text = pagePath('/x/y/z', { rate: '50%25' })
+    const text = pagePath('/pages/charge/charging', { rate: '50%25' })
     expect(parseAddress(text).query.rate).toBe('50%25')
   })
 
   it('leaves out absent values', () => {
-    expect(pagePath('/x/y/z', { id: undefined, n: 0 })).toBe('/x/y/z?n=0')
+    expect(pagePath('/pages/charge/charging', { id: undefined, n: 0 })).toBe('/pages/charge/charging?n=0')
   })
 })

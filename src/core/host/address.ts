@@ -1,3 +1,5 @@
+import type { PagePath } from '../pageTable'
+
 /** The text parameters a page is opened with. */
 export type PageQuery = Record<string, string>
 
@@ -36,11 +38,11 @@ export function parseAddress(text: string): PageAddress {
   return { path, query, text: path + queryText }
 }
 
+/** The values a page may be opened with; absent and null values are left out. */
+export type QueryInput = Readonly<Record<string, string | number | boolean | null | undefined>>
+
 /** Builds an address whose values survive the trip through the hash, JSON and addresses included. */
-export function pagePath(
-  path: string,
-  query: Record<string, string | number | boolean | null | undefined> = {},
-): string {
+export function pagePath(path: PagePath, query: QueryInput = {}): string {
   const pairs = Object.entries(query)
     .filter(([, value]) => value !== undefined && value !== null)
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)

@@ -13,7 +13,7 @@ describe('EventBus', () => {
     expect(a.mock.calls).toEqual([['stationDetails'], ['comment']])
     expect(b.mock.calls).toEqual([['stationDetails']])
     bus.off('returnData')
-    bus.emit('returnData', 'x')
+    bus.emit('returnData', 'historyDetails')
     expect(a).toHaveBeenCalledTimes(2)
   })
 
@@ -28,8 +28,27 @@ describe('EventBus', () => {
       })
     }
     listen()
-    bus.emit('collect', 1)
-    bus.emit('collect', 2)
-    expect(heard).toEqual([1, 2])
+    bus.emit('collect', { id: 1, status: true })
+    bus.emit('collect', { id: 2, status: 0 })
+    expect(heard).toEqual([
+      { id: 1, status: true },
+      { id: 2, status: 0 },
+    ])
+  })
+
+  it('types every payload by its event name', () => {
+    const bus = createEventBus()
+    const plates: (string | undefined)[] = []
+    bus.on('returnData', (payload) => {
+      if (typeof payload === 'object') plates.push(payload.num)
+    })
+    bus.emit('returnData', { name: 'car', num: '赣G12345' })
+    expect(plates).toEqual(['赣G12345'])
+    // @ts-expect-error a page name the list pages do not know
+    bus.emit('returnData', 'carList')
+    // @ts-expect-error collect carries the station id and its state
+    bus.emit('collect', 7)
+    // @ts-expect-error no such event
+    bus.on('returnDate', () => undefined)
   })
 })

@@ -37,7 +37,11 @@ export interface FeedbackPort {
   hideLoading(): void
 }
 
+/** Vant draws a toast as a focusable dialog; a screen reader should hear it as a status message. */
+const announced = { role: 'status', 'aria-live': 'polite', 'aria-atomic': 'true', tabindex: -1 } as Record<string, unknown>
+
 let loadingToast: ToastWrapperInstance | null = null
+let messageToast: ToastWrapperInstance | null = null
 let multipleAllowed = false
 
 const vantPort: FeedbackPort = {
@@ -47,13 +51,16 @@ const vantPort: FeedbackPort = {
       allowMultipleToast()
       multipleAllowed = true
     }
-    showToast({
+    // A new message replaces the one showing instead of being drawn over it.
+    messageToast?.close()
+    messageToast = showToast({
       message: text,
       duration,
       forbidClick: mask,
       overlay: mask,
       type: icon === 'none' ? 'text' : icon,
       wordBreak: 'break-word',
+      ...announced,
     })
   },
   async confirm({ title, content, showCancel, confirmText, cancelText }) {
@@ -63,6 +70,9 @@ const vantPort: FeedbackPort = {
       confirmButtonText: confirmText,
       cancelButtonText: cancelText,
       confirmButtonColor: '#0094FF',
+      // Vant names the dialog by pointing aria-labelledby at its text, which is no element id.
+      'aria-labelledby': null,
+      'aria-label': title || content,
     }
     if (!showCancel) {
       await showDialog(options)
@@ -80,7 +90,7 @@ const vantPort: FeedbackPort = {
       multipleAllowed = true
     }
     loadingToast?.close()
-    loadingToast = showLoadingToast({ message: title, duration: 0, forbidClick: true })
+    loadingToast = showLoadingToast({ message: title, duration: 0, forbidClick: true, ...announced })
   },
   hideLoading() {
     if (loadingToast) loadingToast.close()
@@ -95,15 +105,27 @@ let port: FeedbackPort = vantPort
 export function useFeedbackPort(next: FeedbackPort): () => void {
   const previous = port
   port = next
+  shownText = ''
   return () => {
     port = previous
+    shownText = ''
   }
 }
 
-/** Shows a short message; an empty text shows nothing. */
-export function toast(text: string, options: ToastOptions = {}): void {
+let shownText = ''
+let shownUntil = 0
+
+/**
+ * Shows a short message; an empty text shows nothing, and the text already showing is not
+ * shown again (several calls failing with one message toast it once).
+ */
+export function toast(text: string, options: ToastOptions = {}, now: () => number = Date.now): void {
   if (!text) return
-  port.toast(text, { duration: options.duration ?? 3000, mask: options.mask === true, icon: options.icon ?? 'none' })
+  const duration = options.duration ?? 3000
+  if (text === shownText && now() < shownUntil) return
+  shownText = text
+  shownUntil = now() + duration
+  port.toast(text, { duration, mask: options.mask === true, icon: options.icon ?? 'none' })
 }
 
 /** A modal dialog that always settles with 'confirm' or 'cancel'. */

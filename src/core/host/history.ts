@@ -47,7 +47,13 @@ export function bindHistory(host: PageHost, entryAddress: string, win: HistoryWi
       else win.history.replaceState(BASE, '', hashOf())
       return
     }
-    if (state?.kelvira === 'guard') return
+    if (state?.kelvira === 'guard') {
+      // The forward button: show the page the address names again, so page and address agree.
+      guarded = true
+      const address = win.location.hash.replace(/^#/, '')
+      if (address && address !== host.top()?.address) host.openPage(address)
+      return
+    }
     // An address typed by hand: open it as the only page.
     host.restartAt(win.location.hash.replace(/^#/, '') || entryAddress)
   }

@@ -1,5 +1,5 @@
-export { pagePath, parseAddress, type PageAddress, type PageQuery } from './address'
-export { EventBus, type EventBusApi } from './eventBus'
+export { pagePath, parseAddress, type PageAddress, type PageQuery, type QueryInput } from './address'
+export { EventBus, type AppEvents, type CarReturn, type EventBusApi, type ReturnedPage } from './eventBus'
 export {
   confirmDialog,
   loadingOverlay,
@@ -17,4 +17,5 @@ export {
   onShareRequest,
   type ShareAnswer,
 } from './lifecycle'
-export { goBack, openPage, replacePage, restartAt, stackLength, switchToTab } from './navigation'
+export { goBack, openLogin, openPage, replacePage, restartAt, stackLength, switchToTab } from './navigation'
+export { isPagePath, pages, type PagePath, type TabPath } from '../pageTable'

@@ -1,3 +1,5 @@
+import { pages, type PagePath, type TabPath } from '../pageTable'
+import { pagePath, type QueryInput } from './address'
 import type { PageHost } from './stack'
 
 let installed: PageHost | null = null
@@ -12,29 +14,34 @@ function current(): PageHost {
   return installed
 }
 
-/** Pushes a page: "/pages/charge/charging?id=42". */
-export function openPage(address: string): void {
-  current().openPage(address)
+/** Pushes a page: `openPage(pages.charging, { id: 42 })`. */
+export function openPage(path: PagePath, query?: QueryInput): void {
+  current().openPage(pagePath(path, query))
 }
 
 /** Replaces the top page. */
-export function replacePage(address: string): void {
-  current().replacePage(address)
+export function replacePage(path: PagePath, query?: QueryInput): void {
+  current().replacePage(pagePath(path, query))
 }
 
 /** Closes every page, tab pages included, and opens one. */
-export function restartAt(address: string): void {
-  current().restartAt(address)
+export function restartAt(path: PagePath, query?: QueryInput): void {
+  current().restartAt(pagePath(path, query))
 }
 
 /** Closes every page that is not a tab page and shows the tab page. */
-export function switchToTab(path: string): void {
+export function switchToTab(path: TabPath): void {
   current().switchToTab(path)
 }
 
 /** Closes `count` pages from the top, never the last one. */
 export function goBack(count = 1): void {
   current().goBack(count)
+}
+
+/** Opens the login page; after a successful login it returns to `returnPage` (with `extra` beside it). */
+export function openLogin(returnPage?: PagePath, extra: QueryInput = {}): void {
+  openPage(pages.login, returnPage ? { page: returnPage, ...extra } : extra)
 }
 
 /** How many pages are on the stack. */
