@@ -1,3 +1,5 @@
+import { pages } from '../../core/pageTable'
+
 /** "1": phone number with SMS code; "2": account name with password. */
 export type LoginMode = '1' | '2'
 
@@ -44,6 +46,6 @@ export function checkPhoneForCode(phone: string): string | null {
 
 /** Where to go after the login, from the page's query. */
 export function loginReturnPath(query: { page?: string; type?: string }): string {
-  const page = query.page || '/pages/stationMap/stationMap'
+  const page = query.page || pages.stationMap
   return query.type === 'qrcode' ? `${page}?type=qrcode` : page
 }
