@@ -15,6 +15,12 @@ function mark(name: string) {
   globalThis.performance?.mark?.(name)
 }
 
+let firstBatchDone: () => void = () => undefined
+const firstBatch = new Promise<void>((resolve) => (firstBatchDone = resolve))
+
+/** Resolves once the first batch of markers of this run is drawn (an empty batch counts). */
+export const whenMarkersDrawn = (): Promise<void> => firstBatch
+
 /**
  * Hands `items` to `apply` in slices of `size`, each on a later frame than the one before, so no
  * frame carries the style and layout work of the whole list (nor the work that asked for it).
@@ -31,8 +37,10 @@ export function inSlices<T>(
     if (!alive()) return
     if (start === 0) mark(REDRAW_START_MARK)
     apply(items.slice(start, start + size))
-    if (start + size < items.length) schedule(() => step(start + size))
-    else mark(REDRAW_END_MARK)
+    if (start + size < items.length) return schedule(() => step(start + size))
+    mark(REDRAW_END_MARK)
+    firstBatchDone()
   }
   if (items.length) schedule(() => step(0))
+  else firstBatchDone()
 }

@@ -1,4 +1,5 @@
-import type * as Leaflet from 'leaflet'
+import * as Leaflet from 'leaflet'
+import 'leaflet/dist/leaflet.css'
 import { config } from '../../core/config'
 import { afterPaint, inSlices, type FrameScheduler } from './frameSlices'
 import {
@@ -14,12 +15,9 @@ import {
 
 type LeafletApi = typeof Leaflet
 
-/** Leaflet and its style sheet, fetched only when a map is built. */
-async function loadLeaflet(): Promise<LeafletApi> {
-  const [module] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')])
-  // The package is CommonJS: bundlers hand it over as the default export or as the namespace itself.
-  return (module as { default?: LeafletApi }).default ?? module
-}
+// Leaflet comes with this adapter, so the two are fetched together. The package is CommonJS:
+// bundlers hand it over as the default export or as the namespace itself.
+const L: LeafletApi = (Leaflet as { default?: LeafletApi }).default ?? Leaflet
 
 const latLng = ([lng, lat]: LngLat): Leaflet.LatLngTuple => [lat, lng]
 const pair = (point: Leaflet.LatLng): LngLat => [point.lng, point.lat]
@@ -32,7 +30,7 @@ const BACKGROUND = '#eef1f5'
 const GRID_LINE = 'rgba(40, 60, 90, 0.08)'
 
 /** Light square tiles drawn in the page, so a map without a tile service still shows it moves. */
-function gridLayer(L: LeafletApi): Leaflet.GridLayer {
+function gridLayer(): Leaflet.GridLayer {
   const Grid = L.GridLayer.extend({
     options: { tileSize: 128 },
     createTile(): HTMLElement {
@@ -99,7 +97,6 @@ export async function createLeafletMapView(
   settings: LeafletSettings = config,
   schedule: FrameScheduler = afterPaint,
 ): Promise<MapView> {
-  const L = await loadLeaflet()
   const minZoom = options.minZoom ?? MIN_ZOOM
   const maxZoom = options.maxZoom ?? MAX_ZOOM
   options.container.style.background = BACKGROUND
@@ -126,7 +123,7 @@ export async function createLeafletMapView(
     const tiles = L.tileLayer(settings.mapTileUrl, { minZoom, maxZoom }).addTo(map)
     tiles.once('load', finishLoading)
   } else {
-    gridLayer(L).addTo(map)
+    gridLayer().addTo(map)
     complete = true
   }
 

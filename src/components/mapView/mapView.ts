@@ -67,8 +67,32 @@ export function mapServiceFor(settings: { mapComponentKey: string }): 'amap' | '
 
 export const MAP_LOAD_FAILED = '地图加载失败'
 
+type CreateAdapter = (options: MapViewOptions) => Promise<MapView>
+
+const adapters = new Map<'amap' | 'leaflet', Promise<CreateAdapter>>()
+
+/** The adapter of the configured map service with its library, fetched once; a failed fetch may be retried. */
+function loadAdapter(settings: { mapComponentKey: string }): Promise<CreateAdapter> {
+  const service = mapServiceFor(settings)
+  let loading = adapters.get(service)
+  if (!loading) {
+    loading =
+      service === 'amap'
+        ? import('./amapMapView').then((module) => module.createAmapMapView)
+        : import('./leafletMapView').then((module) => module.createLeafletMapView)
+    loading.catch(() => adapters.delete(service))
+    adapters.set(service, loading)
+  }
+  return loading
+}
+
+/** Starts fetching the map adapter and library, so a page about to draw a map need not wait for them. */
+export function preloadMapView(settings: { mapComponentKey: string } = config): void {
+  loadAdapter(settings).catch(() => undefined)
+}
+
 /**
- * Builds a map in the container. The map library is fetched here, after the first paint.
+ * Builds a map in the container, fetching the map adapter and library unless already fetched.
  * Rejects with Error("地图加载失败") when the map service cannot be loaded.
  */
 export async function createMapView(
@@ -76,11 +100,7 @@ export async function createMapView(
   settings: { mapComponentKey: string } = config,
 ): Promise<MapView> {
   const full = { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, ...options }
-  const adapter =
-    mapServiceFor(settings) === 'amap'
-      ? import('./amapMapView').then((module) => module.createAmapMapView)
-      : import('./leafletMapView').then((module) => module.createLeafletMapView)
-  const create = await adapter.catch(() => {
+  const create = await loadAdapter(settings).catch(() => {
     throw new Error(MAP_LOAD_FAILED)
   })
   return create(full)

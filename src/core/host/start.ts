@@ -26,10 +26,12 @@ export interface StartOptions {
   loaders: Record<string, PageLoader>
   placeholder: Component
   mountPoint: string | Element
+  /** Resolves when a page just shown has drawn its first content; its load group is fetched after that. */
+  firstContentDrawn?: (path: string) => Promise<void>
 }
 
 /** Builds the page host, opens the addressed page (or the entry page) and mounts it. */
-export function startPageHost({ loaders, placeholder, mountPoint }: StartOptions) {
+export function startPageHost({ loaders, placeholder, mountPoint, firstContentDrawn }: StartOptions) {
   const host = createPageHost({
     routes: pageTable,
     loaders,
@@ -38,7 +40,7 @@ export function startPageHost({ loaders, placeholder, mountPoint }: StartOptions
     defaultShare: () => ({ title: '', path: entryPagePath, imageUrl: `${config.imageBaseUrl}share-img.png` }),
     onPageShown(path) {
       const group = preloadRules[path]
-      if (group) host.preloadGroup(group)
+      if (group) void (firstContentDrawn?.(path) ?? Promise.resolve()).then(() => host.preloadGroup(group))
     },
   })
   installPageHost(host)

@@ -1,19 +1,27 @@
 import { reactive } from 'vue'
 import type { LngLat, MapView, MapViewOptions, MarkerHandle } from '../../components/mapView/mapView'
-import type { Coordinate, MapEntry, MapStationQuery, StationSummary } from '../../core/api/station'
+import {
+  queryMapStation,
+  type Coordinate,
+  type MapEntry,
+  type MapStationQuery,
+  type StationSummary,
+} from '../../core/api/station'
 import type { EmptyValue } from '../../core/api/types'
-import type { MarkerArtist } from './markerContent'
+import { ignoreShownFailure } from '../../core/request'
+import { clusterCentre, clusterZoom, pinShift } from './clusterFocus'
+import { lngLatAt, worldPixel } from './mapProjection'
+import { markerFootprint, type MarkerArtist } from './markerContent'
 
 /** Region changes closer than this to the last accepted one (or the last answer) are ignored. */
 export const THROTTLE_MS = 3000
 /** A map tap moves the throttle back by this much, so a drag soon after it queries. */
 export const TAP_RELIEF_MS = 2000
+/** A cluster tap queries once its zoom has ended, or after this long when the map reports none. */
+export const ZOOM_SETTLE_MS = 1000
 export const START_ZOOM = 12
 export const STATION_Z = 100
 export const POSITION_Z = 102
-const TOP_ZOOM = 19
-const CLUSTER_STEP = 2
-const CLUSTER_LIMIT = 18
 
 /** Any point with a latitude and a longitude, as texts or numbers. */
 export interface MapPoint {
@@ -23,14 +31,8 @@ export interface MapPoint {
 
 export interface MapStationsDeps {
   createMapView(options: MapViewOptions): Promise<MapView>
-  queryMapStation(query: MapStationQuery): Promise<MapEntry[] | EmptyValue>
   artist: MarkerArtist
   now(): number
-}
-
-/** The zoom a tap on a cluster goes to. */
-export function clusterZoom(mapScale: number): number {
-  return mapScale < CLUSTER_LIMIT ? Math.floor(mapScale + CLUSTER_STEP) : TOP_ZOOM
 }
 
 const emptyQuery = (): MapStationQuery => ({
@@ -49,7 +51,7 @@ const lngLat = (point: MapPoint): LngLat => [Number(point.lng), Number(point.lat
 
 /**
  * The map half of the home page: builds the map, re-queries stations on the driver's drags and
- * zooms (at most once per 3 s), draws their markers and keeps the station card.
+ * zooms (at most once per 3 s) and on every cluster tap, draws their markers and keeps the station card.
  */
 export function createMapStations(deps: MapStationsDeps) {
   const state = reactive({
@@ -67,6 +69,8 @@ export function createMapStations(deps: MapStationsDeps) {
   let markers: MarkerHandle[] = []
   let centerLocation: MarkerHandle | null = null
   let timeNum = deps.now()
+  /** A tapped cluster whose zoom has not ended yet. */
+  let focus: { zoom: number; timer: ReturnType<typeof setTimeout> } | null = null
 
   function recordCorners() {
     if (!view) return
@@ -85,15 +89,44 @@ export function createMapStations(deps: MapStationsDeps) {
     state.isShow = false
   }
 
+  function endFocus() {
+    if (focus) clearTimeout(focus.timer)
+    focus = null
+  }
+
+  /** A cluster tap asks for its stations: they are queried once the zoom ends, throttle or not. */
+  function focusCluster(entry: MapEntry) {
+    if (!view) return
+    endFocus()
+    state.mapScale = clusterZoom(state.mapScale)
+    // A map already at this zoom only pans and reports no zoom: the timer queries then.
+    focus = { zoom: state.mapScale, timer: setTimeout(() => focusSettled(), ZOOM_SETTLE_MS) }
+    view.setZoomAndCenter(state.mapScale, clusterCentre([Number(entry.centreLng), Number(entry.centreLat)], focus.zoom))
+  }
+
+  function focusSettled(center?: LngLat) {
+    endFocus()
+    acceptRegion(center, true)
+  }
+
+  /** Moves the map a little when the fixed centre pin would hide some of the markers just drawn. */
+  function keepPinClear() {
+    if (!view) return
+    const zoom = view.getZoom()
+    const [centreX, centreY] = worldPixel(view.getCenter(), zoom)
+    const boxes = list.map((entry) => {
+      const [x, y] = worldPixel([Number(entry.centreLng), Number(entry.centreLat)], zoom)
+      return { x: x - centreX, y: y - centreY, ...markerFootprint[entry.merge ? 'cluster' : 'station'] }
+    })
+    const shift = pinShift(boxes)
+    if (shift) view.setCenter(lngLatAt([centreX + shift[0], centreY + shift[1]], zoom), { animate: true })
+  }
+
   function tapMarker(index: number) {
     const entry = list[index]
-    if (!entry || !view) return
-    if (entry.merge) {
-      state.mapScale = clusterZoom(state.mapScale)
-      view.setZoomAndCenter(state.mapScale, [Number(entry.centreLng), Number(entry.centreLat)])
-    } else if (entry.station) {
-      showCard(entry.station)
-    }
+    if (!entry) return
+    if (entry.merge) focusCluster(entry)
+    else if (entry.station) showCard(entry.station)
   }
 
   function drawMarkers() {
@@ -114,34 +147,48 @@ export function createMapStations(deps: MapStationsDeps) {
     markers = view.addMarkers(batch)
   }
 
-  /** Asks for the stations of the recorded view; nothing happens until its centre and corners are known. */
-  async function runQuery(): Promise<void> {
+  /**
+   * Asks for the stations of the recorded view; nothing happens until its centre and corners are
+   * known. `clearPin`: the driver asked for these stations, so none may stay hidden under the pin.
+   */
+  async function runQuery(clearPin = false): Promise<void> {
     const { centreLng, centreLat, northeastLng, northeastLat, southwestLng, southwestLat } = query
     if (![centreLng, centreLat, northeastLng, northeastLat, southwestLng, southwestLat].every(filled)) return
     let answer: MapEntry[] | EmptyValue
     try {
-      answer = await deps.queryMapStation({ ...query })
-    } catch {
+      answer = await queryMapStation({ ...query })
+    } catch (failure) {
+      // Markers and card stay; the next region change is accepted 3 s from now.
       timeNum = deps.now()
-      return
+      return ignoreShownFailure(failure)
     }
     timeNum = deps.now()
     list = Array.isArray(answer) ? answer : []
     drawMarkers()
+    if (clearPin) keepPinClear()
     if (list.length === 0) return hideCard()
     const first = list.find((entry) => !entry.merge)
     if (first?.station) showCard(first.station)
   }
 
-  function regionChange(center?: LngLat) {
+  /** Records the view as it stands and queries it. */
+  function acceptRegion(center?: LngLat, clearPin = false) {
     if (!view) return
-    const now = deps.now()
-    if (now - timeNum < THROTTLE_MS) return
     state.mapScale = view.getZoom()
-    timeNum = now
+    timeNum = deps.now()
     ;[query.centreLng, query.centreLat] = center ?? view.getCenter()
     recordCorners()
-    void runQuery()
+    void runQuery(clearPin)
+  }
+
+  function regionChange(center?: LngLat) {
+    if (deps.now() - timeNum >= THROTTLE_MS) acceptRegion(center)
+  }
+
+  function zoomEnd(center?: LngLat) {
+    if (!focus) regionChange(center)
+    // A zoom that stops short of the cluster's is still on its way there.
+    else if (view?.getZoom() === focus.zoom) focusSettled(center)
   }
 
   function attach(built: MapView) {
@@ -151,7 +198,7 @@ export function createMapStations(deps: MapStationsDeps) {
       hideCard()
     })
     built.onDragEnd(regionChange)
-    built.onZoomEnd(regionChange)
+    built.onZoomEnd(zoomEnd)
     built.onComplete(() => {
       complete = true
       ;[query.centreLng, query.centreLat] = built.getCenter()
@@ -161,6 +208,8 @@ export function createMapStations(deps: MapStationsDeps) {
 
   return {
     state,
+    /** The station query record as the next query sends it. */
+    query: query as Readonly<MapStationQuery>,
     /** Style for the map's element that the marker looks read. */
     markerStyle: deps.artist.containerStyle,
     /** Builds the map once (later calls reuse it); false when the map service cannot be loaded. */
@@ -211,12 +260,12 @@ export function createMapStations(deps: MapStationsDeps) {
       if (complete) recordCorners()
     },
 
-    runQuery,
-    hideCard,
+    runQuery: () => runQuery(),
 
     /** The map dies with the page. */
     destroy() {
       destroyed = true
+      endFocus()
       view?.destroy()
       view = null
       markers = []

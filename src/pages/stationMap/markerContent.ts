@@ -1,6 +1,12 @@
 import type { MapEntry } from '../../core/api/station'
 import './markerContent.css'
 
+/** Outer sizes, in CSS pixels, of the marker looks markerContent.css draws (a station's with counts of two digits). */
+export const markerFootprint = {
+  station: { width: 64, height: 73 },
+  cluster: { width: 50, height: 50 },
+} as const
+
 /** Builds marker looks by cloning one template each, so a redraw of hundreds parses no HTML. */
 export interface MarkerArtist {
   station(entry: MapEntry): HTMLElement

@@ -1,0 +1,224 @@
+import { getCurrentScope, nextTick, onScopeDispose, reactive } from 'vue'
+import { createMapView as buildMapView, type MapView, type MapViewOptions } from '../../components/mapView/mapView'
+import {
+  queryHomePageAdvertise,
+  queryPopAdvertise,
+  type AdvertQuery,
+  type PictureAdvert,
+  type TextAdvert,
+} from '../../core/api/advert'
+import { queryUnpaidOrderCount } from '../../core/api/currentOrder'
+import { queryTerminalByConnectorCode, resolveQrCode } from '../../core/api/terminal'
+import { config } from '../../core/config'
+import { openLogin, openPage, pages, switchToTab, toast, type PagePath } from '../../core/host'
+import {
+  getCurrentLocation,
+  getSelectedPlace,
+  refreshLocation,
+  setSelectedPlace,
+  type LocationRecord,
+} from '../../core/location'
+import { checkLocationPermission, go2Settings } from '../../core/nativeApi'
+import { ignoreShownFailure } from '../../core/request'
+import { joinScanCouponActivity, startScanCharge, whenLoggedIn } from '../../core/scan'
+import {
+  getIsFirst,
+  getPendingActivityId,
+  getPendingScanText,
+  getPopupAdvertsPending,
+  getQType,
+  getToken,
+  getUserId,
+  setIsFirst,
+  setOrderTabRequest,
+  setPendingScanText,
+  setPopupAdvertsPending,
+  setQType,
+} from '../../core/session'
+import { isAndroid } from '../../core/utils'
+import { isPictureAddress } from '../../core/webAddress'
+import { createMapStations } from './mapStations'
+import { createMarkerArtist } from './markerContent'
+
+const isLocation = (value: unknown): value is LocationRecord =>
+  typeof value === 'object' && value !== null && 'lat' in value && 'lng' in value
+
+/**
+ * The home page's flow around the map: scan requests, location, adverts, banners and dialogs.
+ * Takes the map service and the clock from outside; the map and its timer end with the scope
+ * (the page) or at `stop`.
+ */
+export function useStationMap(
+  createMapView: (options: MapViewOptions) => Promise<MapView> = buildMapView,
+  now: () => number = () => Date.now(),
+) {
+  const stations = createMapStations({
+    createMapView,
+    artist: createMarkerArtist(`${config.imageBaseUrl}station/map-icon.png`),
+    now,
+  })
+  const state = reactive({
+    adList: [] as PictureAdvert[],
+    adText: {} as TextAdvert,
+    adVisible: false,
+    codeVisible: false,
+    unpayOrderNum: 0,
+    unpayOrderId: '',
+    locationVisible: false,
+    loggedIn: true,
+  })
+
+  /** The scan request waiting for the map; true when it was acted on. */
+  function scanRequest(): boolean {
+    if (!getIsFirst() || getQType() !== 'qrcode') return false
+    if (state.loggedIn) {
+      setQType('')
+      void startScanCharge(true)
+    } else {
+      openLogin(pages.stationMap, { type: 'qrcode' })
+    }
+    return true
+  }
+
+  function consumeHolders() {
+    const text = getPendingScanText()
+    if (text && state.loggedIn) {
+      setPendingScanText('')
+      resolveQrCode({ userId: getUserId(), qrStr: text }).then(
+        (terminal) => openPage(pages.readyCharge, { id: terminal.id }),
+        ignoreShownFailure,
+      )
+    }
+    const activityId = getPendingActivityId()
+    if (activityId) void joinScanCouponActivity(activityId)
+  }
+
+  function refreshUnpaid() {
+    queryUnpaidOrderCount({}).then((answer) => {
+      state.unpayOrderNum = answer?.orderCount ?? 0
+      if (state.unpayOrderNum > 0) state.unpayOrderId = String(answer.id ?? '')
+    }, ignoreShownFailure)
+  }
+
+  /** The phone's position, or the fallback it hands back; the banner tells which. */
+  async function currentPlace(): Promise<LocationRecord> {
+    try {
+      const found = await refreshLocation()
+      state.locationVisible = false
+      return found
+    } catch (fallback) {
+      state.locationVisible = true
+      return isLocation(fallback) ? fallback : getCurrentLocation()
+    }
+  }
+
+  const advertQuery = (cityName: string): AdvertQuery => {
+    const userId = getUserId()
+    return userId ? { cityName, userId } : { cityName }
+  }
+
+  function fetchAdverts(cityName: string) {
+    if (getPopupAdvertsPending()) {
+      setPopupAdvertsPending(false)
+      queryPopAdvertise(advertQuery(cityName)).then(async (answer) => {
+        // Only pictures from a web address or the image base are drawn.
+        state.adList = Array.isArray(answer) ? answer.filter((advert) => isPictureAddress(advert?.advPicture)) : []
+        if (state.adList.length === 0) return
+        await nextTick()
+        state.adVisible = true
+      }, ignoreShownFailure)
+    }
+    queryHomePageAdvertise(advertQuery(cityName)).then(
+      (answer) => void (state.adText = answer && typeof answer === 'object' ? answer : {}),
+      ignoreShownFailure,
+    )
+  }
+
+  function stop() {
+    stations.destroy()
+  }
+  if (getCurrentScope()) onScopeDispose(stop)
+
+  return {
+    state,
+    stations,
+
+    load() {
+      if (getIsFirst()) return
+      setIsFirst(true)
+      whenLoggedIn(
+        () => void (state.loggedIn = true),
+        () => void (state.loggedIn = false),
+      )
+    },
+
+    async show(container: () => HTMLElement | undefined) {
+      if (!scanRequest()) consumeHolders()
+      const place = getSelectedPlace()
+      await nextTick()
+      const target = container()
+      if (!target || !(await stations.ensureMap(target))) return
+      if (place) {
+        setSelectedPlace(null)
+        stations.centreOn(place, getCurrentLocation())
+        void stations.runQuery()
+        return
+      }
+      state.loggedIn = Boolean(getUserId())
+      if (state.loggedIn) refreshUnpaid()
+      const here = await currentPlace()
+      stations.centreOn(here, here)
+      void stations.runQuery()
+      fetchAdverts(here.cityName)
+    },
+
+    async locate() {
+      const here = await currentPlace()
+      stations.centreOn(here, here)
+    },
+
+    async authorizeLocation() {
+      if (!isAndroid()) return go2Settings()
+      const granted = await checkLocationPermission().then(
+        () => true,
+        () => false,
+      )
+      if (granted) state.locationVisible = false
+      else go2Settings()
+    },
+
+    /** Opens a page that needs a login when a session token is held, else the login page. */
+    openWithLogin(path: PagePath) {
+      if (getToken()) openPage(path)
+      else openLogin(pages.stationMap)
+    },
+
+    openCodeDialog() {
+      if (getToken()) state.codeVisible = true
+      else openLogin(pages.stationMap)
+    },
+
+    /** The dialog closes only when the terminal was found. */
+    async confirmTerminalCode(code: string) {
+      if (!code) return toast('请输入终端编码')
+      const terminal = await queryTerminalByConnectorCode({ userId: getUserId(), connectorCode: code }).catch(
+        ignoreShownFailure,
+      )
+      if (!terminal) return
+      state.codeVisible = false
+      openPage(pages.readyCharge, { id: terminal.id })
+    },
+
+    goLogin() {
+      openLogin(pages.stationMap)
+    },
+
+    goPay() {
+      if (state.unpayOrderNum === 1) return openPage(pages.unpayDetails, { id: state.unpayOrderId })
+      setOrderTabRequest({ pageType: 'unpay', pageId: '' })
+      switchToTab(pages.order)
+    },
+
+    stop,
+  }
+}
