@@ -1,0 +1,11 @@
+// Loaded on the first photo tap only: most visits never open the viewer.
+import 'vant/es/style/base.css'
+import 'vant/es/image/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/swipe/index.css'
+import 'vant/es/swipe-item/index.css'
+import 'vant/es/image-preview/index.css'
+
+export { showImagePreview } from 'vant/es/image-preview'
