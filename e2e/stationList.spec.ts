@@ -27,15 +27,16 @@ test.describe('station list tab', () => {
     await expect(list.getByRole('button', { name: '5km内' })).toBeVisible()
     await expect(list.locator('.station-item').first()).toBeVisible()
 
-    // Scroll until the footer says everything is listed.
+    // Scroll until the footer says everything is listed, waiting for each page to arrive.
     const footer = list.getByText('已加载全部数据')
+    const items = list.locator('.station-item')
     for (let i = 0; i < 30 && !(await footer.isVisible()); i++) {
+      const before = await items.count()
       await list.locator('.paged-list__scroll').evaluate((box) => box.scrollTo(0, box.scrollHeight))
-      await page.waitForTimeout(300)
+      await expect.poll(async () => (await footer.isVisible()) || (await items.count()) > before).toBe(true)
     }
     await expect(footer).toBeVisible()
-    const cards = await list.locator('.station-item').count()
-    expect(cards).toBeGreaterThanOrEqual(5)
+    expect(await items.count()).toBeGreaterThanOrEqual(5)
     await expect(list.locator('.station-item').filter({ hasText: '交' }).first()).toBeVisible()
 
     await list.getByRole('button', { name: '5km内' }).click()
@@ -56,7 +57,6 @@ test.describe('station list tab', () => {
     await again.click()
     await expect(page.getByText('收藏成功', { exact: true })).toBeVisible()
     await expect(again).toHaveAttribute('aria-pressed', 'true')
-    await page.waitForTimeout(1100)
     await again.click()
     await expect(page.getByText('取消收藏成功')).toBeVisible()
     await expect(again).toHaveAttribute('aria-pressed', 'false')

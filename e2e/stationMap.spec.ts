@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test'
 import { expect, test, topPage } from './support/fixtures'
 import { loginWithPassword } from './support/login'
 
-const THROTTLE_WAIT_MS = 3200
+/** Just past the map's 3000 ms re-query throttle. */
+const PAST_THROTTLE_MS = 3100
 
 /** Counts the station queries the page sends. */
 function countQueries(page: Page) {
@@ -62,17 +63,21 @@ test.describe('station map', () => {
   })
 
   test('a drag re-queries, and another drag within 3 s does not', async ({ page, openClient }) => {
+    await page.clock.install()
     const queries = countQueries(page)
     await openMap(page, openClient)
     expect(queries.value).toBe(1)
-    await page.waitForTimeout(THROTTLE_WAIT_MS)
+    await page.clock.fastForward(PAST_THROTTLE_MS)
     const answered = page.waitForResponse((response) => response.url().includes('/queryMapStation'))
     await dragMap(page, -80, -90)
     await answered
     expect(queries.value).toBe(2)
     await dragMap(page, 60, 40)
-    await page.waitForTimeout(800)
+    await page.clock.fastForward(800)
     expect(queries.value).toBe(2)
+    await page.clock.fastForward(PAST_THROTTLE_MS)
+    await dragMap(page, 40, 30)
+    await expect.poll(() => queries.value).toBe(3)
   })
 
   test('a cluster tap zooms in to the stations, and the card opens the station details', async ({
@@ -81,7 +86,7 @@ test.describe('station map', () => {
   }, testInfo) => {
     const queries = countQueries(page)
     await openMap(page, openClient)
-    await page.waitForTimeout(THROTTLE_WAIT_MS)
+    // Within 3 s of the first query: a tap on a cluster still brings its stations.
     const [cluster] = await openMarkers(page, '.map-cluster')
     expect(cluster).toBeDefined()
     await page.mouse.click(...cluster)
