@@ -32,10 +32,13 @@ async function serve(): Promise<void> {
     mapKey: settings.mapKey,
     imageBase: settings.imageBase,
     activityQrBase: settings.activityQrBase,
+    chargeSpeedUp: settings.chargeSpeedUp,
   })
 
   const address = await app.listen({ host: '127.0.0.1', port: settings.port })
-  console.log(`Kelvira sandbox listening on ${address} (database ${settings.dbFile})`)
+  console.log(
+    `Kelvira sandbox listening on ${address} (database ${settings.dbFile}, charging ×${settings.chargeSpeedUp})`,
+  )
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

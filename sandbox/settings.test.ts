@@ -30,6 +30,7 @@ describe('readSandboxSettings', () => {
       payloadKey: 'ZbmuAM5gRsy7HnmDinWSrHl+ilLA5BA/4SHs1J2wz6A=',
       channelId: '1720000000000000001',
       mapKey: '5a1b0c9d8e7f60514233241506f7e8d9',
+      chargeSpeedUp: 1,
       imageBase: '/sandbox/static/',
       activityQrBase: 'https://qr.kelvira.test/activity',
     })
@@ -47,6 +48,7 @@ describe('readSandboxSettings', () => {
         KELVIRA_MAP_KEY: '0123456789abcdef0123456789abcdef',
         KELVIRA_IMAGE_BASE: 'https://img.example.test/',
         KELVIRA_ACTIVITY_QR_BASE: 'https://act.example.test/scan',
+        KELVIRA_CHARGE_SPEED_UP: '60',
       },
       root,
     )
@@ -57,6 +59,7 @@ describe('readSandboxSettings', () => {
       payloadKey: 'AAECAwQFBgcICQoLDA0ODxAREhMUFRYXGBkaGxwdHh8=',
       channelId: '1720000000000000009',
       mapKey: '0123456789abcdef0123456789abcdef',
+      chargeSpeedUp: 60,
       imageBase: 'https://img.example.test/',
       activityQrBase: 'https://act.example.test/scan',
     })
@@ -67,6 +70,11 @@ describe('readSandboxSettings', () => {
     { env: {}, withEnvFile: false, error: /KELVIRA_PAYLOAD_KEY is not set/ },
     { env: { KELVIRA_SANDBOX_PORT: 'http' }, withEnvFile: true, error: /KELVIRA_SANDBOX_PORT/ },
     { env: { KELVIRA_SANDBOX_SMS_CODE: '12ab' }, withEnvFile: true, error: /six digits/ },
+    ...['0.5', '3601', 'fast'].map((speedUp) => ({
+      env: { KELVIRA_CHARGE_SPEED_UP: speedUp },
+      withEnvFile: true,
+      error: /KELVIRA_CHARGE_SPEED_UP must be a number from 1 to 3600/,
+    })),
   ])('fails loudly on $error', ({ env, withEnvFile, error }) => {
     if (withEnvFile) writeFileSync(join(root, '.env'), CLIENT_ENV)
     expect(() => readSandboxSettings(env, root)).toThrow(error)

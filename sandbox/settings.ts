@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { dirname, isAbsolute, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseEnv } from 'node:util'
+import { MAX_CHARGE_SPEED_UP } from './charging/sessionTimeline'
 
 /** Addresses the sandbox hands out that must match the client's build. */
 export interface ClientAddresses {
@@ -20,6 +21,8 @@ export interface SandboxSettings extends ClientAddresses {
   payloadKey: string
   channelId: string
   mapKey: string
+  /** How many times faster than the clock charging sessions deliver energy. */
+  chargeSpeedUp: number
 }
 
 export const DEFAULT_PORT = 8790
@@ -72,6 +75,12 @@ export function readSandboxSettings(env: Env, repoRoot: string): SandboxSettings
   const smsCode = env.KELVIRA_SANDBOX_SMS_CODE?.trim()
   if (smsCode && !/^\d{6}$/.test(smsCode)) throw new Error('KELVIRA_SANDBOX_SMS_CODE must be six digits')
 
+  const speedUpText = env.KELVIRA_CHARGE_SPEED_UP?.trim()
+  const chargeSpeedUp = speedUpText ? Number(speedUpText) : 1
+  if (!(chargeSpeedUp >= 1 && chargeSpeedUp <= MAX_CHARGE_SPEED_UP)) {
+    throw new Error(`KELVIRA_CHARGE_SPEED_UP must be a number from 1 to ${MAX_CHARGE_SPEED_UP}, got "${speedUpText}"`)
+  }
+
   return {
     port,
     dbFile,
@@ -79,6 +88,7 @@ export function readSandboxSettings(env: Env, repoRoot: string): SandboxSettings
     payloadKey: pick('KELVIRA_PAYLOAD_KEY', 'VITE_PAYLOAD_KEY'),
     channelId: pick('KELVIRA_CHANNEL_ID', 'VITE_CHANNEL_ID'),
     mapKey: pick('KELVIRA_MAP_KEY', 'VITE_MAP_WEB_SERVICE_KEY'),
+    chargeSpeedUp,
     ...readClientAddresses(env, repoRoot),
   }
 }

@@ -23,7 +23,7 @@ const unpaidCount = () => sandbox.call(operationPaths.queryUnpaidOrderCount, {},
 
 describe('current order state', () => {
   it('lets a user without orders start, with nothing running and nothing unpaid', async () => {
-    sandbox.state.addOrder({ userId: 10001, status: 'charging' })
+    sandbox.state.addOrder({ userId: 10001, status: 'charging', terminalId: 100101 })
     sandbox.state.addOrder({ userId: DEMO_ID, status: 'paid' })
     expect(await gate()).toEqual({ businessCode: '1', msg: '操作成功', data: null })
     expect((await chargingId()).data).toBe('')
@@ -42,7 +42,7 @@ describe('current order state', () => {
 
   it('reports a running session by its charge sequence number before an unpaid order', async () => {
     sandbox.state.addOrder({ userId: DEMO_ID, status: 'unpaid' })
-    const running = sandbox.state.addOrder({ userId: DEMO_ID, status: 'charging' })
+    const running = sandbox.state.addOrder({ userId: DEMO_ID, status: 'charging', terminalId: 100102 })
     expect(running.startChargeSeq).toMatch(/^20260301160000\d{6}$/)
     expect(await gate()).toEqual({ businessCode: '40401', msg: '您有一笔正在充电的订单', data: running.startChargeSeq })
     expect((await chargingId()).data).toBe(running.startChargeSeq)

@@ -1,12 +1,15 @@
 import type { Domain } from '../server/domain'
+import { chargeRecordOperations } from './chargeRecord'
 import { currentOrderOperations } from './currentOrder'
 import { seedTerminals } from './seed'
+import { startChargeOperations } from './startCharge'
 import { stationTerminalOperations } from './stationTerminals'
 import { CHARGING_TABLES, CHARGING_VIEWS } from './tables'
 import { seedTariffs } from './tariffSeed'
+import { terminalDetailOperations } from './terminalDetail'
 import { terminalOperations } from './terminals'
 
-/** Terminals and their tariffs, code scanning and the current-order gate before a charge. */
+/** Terminals and their tariffs, code scanning, the current-order gate and the charging simulator. */
 export const chargingDomain: Domain = {
   tables: CHARGING_TABLES,
   views: CHARGING_VIEWS,
@@ -14,5 +17,13 @@ export const chargingDomain: Domain = {
     seedTerminals(db)
     seedTariffs(db)
   },
-  operations: [...terminalOperations, ...stationTerminalOperations, ...currentOrderOperations],
+  operations: [
+    ...terminalOperations,
+    ...terminalDetailOperations,
+    ...stationTerminalOperations,
+    ...currentOrderOperations,
+    ...startChargeOperations,
+    ...chargeRecordOperations,
+  ],
+  refresh: ({ sessions, now }) => sessions.settle(now()),
 }

@@ -1,7 +1,15 @@
 import type { SandboxDb } from '../server/db'
 import { stationSeeds } from '../stations/stationSeed'
+import type { PileBehaviour } from './sessionTimeline'
 
-/** Inserts the terminals of the seeded stations that are missing. */
+/** Free terminals of 九江八里湖新区赛城湖停车场充电站 (1002) whose piles misbehave; the README lists them. */
+export const PILE_BEHAVIOURS: readonly { terminalId: number; behaviour: Exclude<PileBehaviour, 'normal'> }[] = [
+  { terminalId: 100201, behaviour: 'silentStart' },
+  { terminalId: 100202, behaviour: 'failing' },
+  { terminalId: 100203, behaviour: 'silentStop' },
+]
+
+/** Inserts the terminals of the seeded stations, and how the odd piles answer, where missing. */
 export function seedTerminals(db: SandboxDb): void {
   const terminal = db.prepare(
     `INSERT OR IGNORE INTO terminals (id, station_id, connector_code, connector_name, qr_text, type, type_name, power,
@@ -14,4 +22,8 @@ export function seedTerminals(db: SandboxDb): void {
       terminal.run({ ...row, stationId: station.id, isAlonePrice: row.isAlonePrice ? 1 : 0 })
     }
   }
+  const behaviour = db.prepare(
+    'INSERT OR IGNORE INTO pile_behaviours (terminal_id, behaviour) VALUES (@terminalId, @behaviour)',
+  )
+  for (const row of PILE_BEHAVIOURS) behaviour.run(row)
 }

@@ -1,4 +1,4 @@
-/** The connectors of the stations, one row per terminal. */
+/** The connectors of the stations, their tariffs, how their piles answer, and the sessions run on them. */
 export const CHARGING_TABLES = `
 CREATE TABLE IF NOT EXISTS terminals (
   id INTEGER PRIMARY KEY,
@@ -38,6 +38,30 @@ CREATE TABLE IF NOT EXISTS price_periods (
 );
 CREATE INDEX IF NOT EXISTS price_periods_by_station ON price_periods (station_id, terminal_id, start_minute);
 CREATE INDEX IF NOT EXISTS price_periods_by_terminal ON price_periods (terminal_id, start_minute);
+
+-- How a pile answers the commands of a session; a terminal without a row answers every command.
+CREATE TABLE IF NOT EXISTS pile_behaviours (
+  terminal_id INTEGER PRIMARY KEY REFERENCES terminals (id),
+  behaviour TEXT NOT NULL CHECK (behaviour IN ('silentStart', 'failing', 'silentStop'))
+);
+
+-- The simulated course of the session of one order; its figures follow from these and the clock.
+CREATE TABLE IF NOT EXISTS charge_sessions (
+  order_id INTEGER PRIMARY KEY REFERENCES orders (id),
+  behaviour TEXT NOT NULL CHECK (behaviour IN ('normal', 'silentStart', 'failing', 'silentStop')),
+  output_kw REAL NOT NULL,
+  battery_kwh REAL NOT NULL,
+  start_soc INTEGER NOT NULL,
+  speed_up REAL NOT NULL,
+  started_at INTEGER NOT NULL,
+  -- NULL while the pile has not confirmed the start (it never does when silent).
+  charging_at INTEGER,
+  stop_requested_at INTEGER,
+  -- When the session reaches its end, and how it ends there; both change when a stop is accepted.
+  ends_at INTEGER NOT NULL,
+  end_kind TEXT NOT NULL CHECK (end_kind IN ('full', 'stopped', 'fault', 'noAnswer'))
+);
+CREATE INDEX IF NOT EXISTS charge_sessions_by_end ON charge_sessions (ends_at);
 `
 
 /** A terminal's state as the client sees it, from its seeded state and the orders running on it. */

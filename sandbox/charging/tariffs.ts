@@ -71,11 +71,22 @@ export function tariffAt(rows: readonly PeriodRow[], minute: number): Tariff {
   }
 }
 
+/** What decides the tariff a terminal bills by. */
+export interface PricedTerminal {
+  id: number
+  stationId: number
+  isAlonePrice: boolean
+}
+
 export interface TariffBook {
   /** The station's own tariff at a moment of the sandbox clock. */
   ofStation(stationId: number, at: number): Tariff
   /** The own tariff of a terminal priced on its own; no periods for any other terminal. */
   ofTerminal(terminalId: number, at: number): Tariff
+  /** The periods a terminal bills by, in the order of the day: its own when priced alone, else its station's. */
+  billedRows(terminal: PricedTerminal): PeriodRow[]
+  /** Those periods at a moment of the sandbox clock. */
+  billedPeriods(terminal: PricedTerminal, at: number): Tariff
 }
 
 const COLUMNS = `identification, start_minute, end_minute, price_power, price_service, sum_price,
@@ -88,8 +99,12 @@ export function createTariffBook(db: SandboxDb): TariffBook {
   const ofTerminal = db.prepare<[number], PeriodRow>(
     `SELECT ${COLUMNS} FROM price_periods WHERE terminal_id = ? ORDER BY start_minute`,
   )
+  const billedRows = (terminal: PricedTerminal) =>
+    terminal.isAlonePrice ? ofTerminal.all(terminal.id) : ofStation.all(terminal.stationId)
   return {
     ofStation: (stationId, at) => tariffAt(ofStation.all(stationId), chinaMinuteOfDay(at)),
     ofTerminal: (terminalId, at) => tariffAt(ofTerminal.all(terminalId), chinaMinuteOfDay(at)),
+    billedRows,
+    billedPeriods: (terminal, at) => tariffAt(billedRows(terminal), chinaMinuteOfDay(at)),
   }
 }

@@ -68,6 +68,7 @@ const SELECT = `SELECT t.id, t.station_id, s.station_name, t.connector_name, t.c
 FROM terminal_states t JOIN stations s ON s.id = t.station_id`
 
 export interface TerminalBook {
+  byId(id: number): TerminalRecord | undefined
   byCode(connectorCode: string): TerminalRecord | undefined
   /** The terminal whose QR text is the scanned text, or whose code was scanned or typed as it is. */
   byScannedText(text: string): TerminalRecord | undefined
@@ -78,6 +79,7 @@ export interface TerminalBook {
 }
 
 export function createTerminalBook(db: SandboxDb): TerminalBook {
+  const byId = db.prepare<[number], TerminalRow>(`${SELECT} WHERE t.id = ?`)
   const byCode = db.prepare<[string], TerminalRow>(`${SELECT} WHERE t.connector_code = ?`)
   const byQr = db.prepare<[string], TerminalRow>(`${SELECT} WHERE t.qr_text = ?`)
   const ofStation = db.prepare<{ stationId: number } & PageWindow, TerminalRow>(
@@ -91,6 +93,7 @@ export function createTerminalBook(db: SandboxDb): TerminalBook {
   )
   const found = (row: TerminalRow | undefined) => (row ? toRecord(row) : undefined)
   return {
+    byId: (id) => found(byId.get(id)),
     byCode: (connectorCode) => found(byCode.get(connectorCode)),
     byScannedText: (text) => found(byQr.get(text) ?? byCode.get(text)),
     ofStation: (stationId, window) => ({

@@ -1,6 +1,6 @@
-import { bar, card, disc, draw, spark } from './figures'
+import { bar, box, card, disc, draw, shape, spark } from './figures'
 import { circle, createRaster, encodePng, fillVertical, type Rgba } from './png'
-import { BLUE, WHITE, without } from './shapes'
+import { BLUE, star, WHITE, without } from './shapes'
 
 const SKY: Rgba = [0x5c, 0xc2, 0xff, 255]
 const PALE: Rgba = [0xd6, 0xec, 0xff, 255]
@@ -54,8 +54,66 @@ function couponAdvert(): Buffer {
   return encodePng(raster)
 }
 
-/** The pop-up advert pictures by their names under the static image base. */
+const NIGHT: Rgba = [0x1b, 0x25, 0x6e, 255]
+const MOON: Rgba = [0xff, 0xe7, 0xa3, 255]
+const TEAL: Rgba = [0x12, 0xb5, 0xa0, 255]
+const DEEP_TEAL: Rgba = [0x0b, 0x6e, 0x8c, 255]
+
+const BANNER_WIDTH = 750
+const BANNER_HEIGHT = 300
+
+/** Night-charging banner: a crescent moon and stars over a night sky, a bolt card on the right. */
+function nightBanner(): Buffer {
+  const raster = createRaster(BANNER_WIDTH, BANNER_HEIGHT)
+  fillVertical(raster, NIGHT, BLUE)
+  const [moon, moonBox] = disc(150, 140, 80)
+  draw(raster, MOON, [without(moon, circle(190, 110, 74)), moonBox])
+  for (const [x, y, r] of [
+    [300, 60, 9],
+    [360, 130, 6],
+    [260, 230, 7],
+    [60, 250, 5],
+  ]) {
+    draw(raster, MOON, [star(x, y, r), box(x - r, y - r, 2 * r, 2 * r)])
+  }
+  draw(raster, SOFT_WHITE, disc(720, 290, 90))
+  draw(raster, WHITE, card(440, 70, 250, 160, 28))
+  draw(raster, BLUE, disc(520, 150, 50))
+  draw(raster, WHITE, spark(488, 118, 64))
+  draw(raster, PALE, card(590, 120, 76, 14, 7))
+  draw(raster, PALE, card(590, 160, 56, 14, 7))
+  return encodePng(raster)
+}
+
+/** Insurance banner: a white shield with a bolt on a teal ground. */
+function insuranceBanner(): Buffer {
+  const raster = createRaster(BANNER_WIDTH, BANNER_HEIGHT)
+  fillVertical(raster, TEAL, DEEP_TEAL)
+  draw(raster, SOFT_WHITE, disc(80, 260, 110))
+  draw(raster, SOFT_WHITE, disc(700, 30, 80))
+  draw(
+    raster,
+    WHITE,
+    shape([
+      [200, 40],
+      [290, 70],
+      [286, 160],
+      [200, 260],
+      [114, 160],
+      [110, 70],
+    ]),
+  )
+  draw(raster, TEAL, spark(160, 90, 80))
+  draw(raster, WHITE, card(360, 100, 300, 30, 15))
+  draw(raster, PALE, card(360, 160, 220, 22, 11))
+  draw(raster, PALE, card(360, 202, 160, 22, 11))
+  return encodePng(raster)
+}
+
+/** The advert pictures by their names under the static image base. */
 export const advertPictures: Record<string, () => Buffer> = {
   'advert/pop-1.png': serviceAdvert,
   'advert/pop-2.png': couponAdvert,
+  'advert/charging-1.png': nightBanner,
+  'advert/charging-2.png': insuranceBanner,
 }

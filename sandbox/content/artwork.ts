@@ -1,4 +1,5 @@
 import { advertPictures } from './advertArt'
+import { insurancePictures } from './insuranceArt'
 import { licenceImage } from './licenceArt'
 import { mapLocationImage, mapPositionImage } from './mapArt'
 import { photoPictures } from './photoArt'
@@ -87,6 +88,7 @@ const painters: Record<string, () => Buffer> = {
   ...pilePictures,
   ...photoPictures,
   ...advertPictures,
+  ...insurancePictures,
 }
 
 const cache = new Map<string, Buffer>()

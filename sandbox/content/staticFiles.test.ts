@@ -23,6 +23,10 @@ describe('static artwork', () => {
     { name: 'station/licence-1.png', width: 600, height: 420, maxKb: 16 },
     { name: 'advert/pop-1.png', width: 600, height: 800, maxKb: 32 },
     { name: 'advert/pop-2.png', width: 600, height: 800, maxKb: 32 },
+    { name: 'advert/charging-1.png', width: 750, height: 300, maxKb: 16 },
+    { name: 'advert/charging-2.png', width: 750, height: 300, maxKb: 16 },
+    { name: 'fangxinchong/dunpai.png', width: 96, height: 96 },
+    { name: 'fangxinchong/yiwen.png', width: 48, height: 48 },
   ])('serves $name as a small RGBA PNG', async ({ name, width, height, maxKb = 8 }) => {
     const response = await sandbox.app.inject(`/static/${name}`)
     expect(response.statusCode).toBe(200)
@@ -36,10 +40,14 @@ describe('static artwork', () => {
   })
 
   it.each([
-    { name: 'agreement-user.html', title: '用户隐私协议' },
-    { name: 'agreement-logout.html', title: '账号注销须知' },
+    { name: 'agreement/agreement-user.html', title: '用户隐私协议' },
+    { name: 'agreement/agreement-logout.html', title: '账号注销须知' },
+    { name: 'fangxinchong/detail.html', title: '放心充服务介绍' },
+    { name: 'fangxinchong/service-agreement.html', title: '放心充服务协议' },
+    { name: 'fangxinchong/insurance-terms.html', title: '保险条款' },
+    { name: 'advert/night-charging.html', title: '夜间充电优惠' },
   ])('serves $name as a UTF-8 page', async ({ name, title }) => {
-    const response = await sandbox.app.inject(`/static/agreement/${name}`)
+    const response = await sandbox.app.inject(`/static/${name}`)
     expect(response.statusCode).toBe(200)
     expect(response.headers['content-type']).toBe('text/html; charset=utf-8')
     expect(response.body).toContain(`<title>${title}</title>`)

@@ -11,6 +11,8 @@ afterAll(() => sandbox.app.close())
 const { imageBase } = readClientAddresses()
 const pop = (params: unknown) => sandbox.call<PictureAdvert[]>(operationPaths.queryPopAdvertise, params)
 const home = (params: unknown) => sandbox.call<TextAdvert | null>(operationPaths.queryHomePageAdvertise, params)
+const charging = (params: unknown) =>
+  sandbox.call<[PictureAdvert[], TextAdvert[]]>(operationPaths.queryChargingAdvertise, params)
 
 describe('adverts of the map page', () => {
   it.each([{ cityName: '九江' }, { cityName: '九江市', userId: '10004' }])(
@@ -53,6 +55,48 @@ describe('adverts of the map page', () => {
   it.each(['南昌', '上海', ''])('has no adverts for "%s"', async (cityName) => {
     expect((await pop({ cityName })).data).toEqual([])
     expect((await home({ cityName })).data).toBeNull()
+  })
+
+  it("answers the live page's banners and text advert of 九江, each picture and page served", async () => {
+    const { data } = await charging({ cityName: '九江市', userId: '10004' })
+    expect(data).toEqual([
+      [
+        {
+          advPicture: `${imageBase}advert/charging-1.png`,
+          type: '1',
+          activityType: '',
+          jumpConnection: `${imageBase}advert/night-charging.html`,
+        },
+        {
+          advPicture: `${imageBase}advert/charging-2.png`,
+          type: '1',
+          activityType: '',
+          jumpConnection: `${imageBase}fangxinchong/detail.html`,
+        },
+      ],
+      [
+        {
+          advContent: expect.stringContaining('充电结束后请及时拔枪挪车'),
+          type: '1',
+          activityType: '',
+          jumpConnection: `${imageBase}advert/night-charging.html`,
+        },
+      ],
+    ])
+    const local = (address: string) => address.replace(imageBase, '/static/')
+    const addresses = [
+      ...data[0].flatMap((advert) => [advert.advPicture, advert.jumpConnection]),
+      data[1][0].jumpConnection,
+    ]
+    for (const address of addresses) expect((await sandbox.app.inject(local(address))).statusCode).toBe(200)
+  })
+
+  it.each([
+    { cityName: '南昌', banners: 1 },
+    { cityName: '上海', banners: 0 },
+  ])('answers $banners live-page banners and no text advert for $cityName', async ({ cityName, banners }) => {
+    const { data } = await charging({ cityName })
+    expect([data[0].length, data[1]]).toEqual([banners, []])
   })
 
   it('takes the image base from the options', async () => {

@@ -4,7 +4,7 @@ import { ok, textField } from '../server/replies'
 
 interface AdvertSeed {
   id: number
-  placement: 'pop' | 'home'
+  placement: 'pop' | 'home' | 'chargingBanner' | 'chargingText'
   cityName: string
   /** A picture drawn by the artwork module, by its name under the static image base. */
   advPicture: string
@@ -51,6 +51,51 @@ const ADVERTS: readonly AdvertSeed[] = [
     jumpPage: 'agreement/agreement-user.html',
     sort: 1,
   },
+  {
+    id: 4,
+    placement: 'chargingBanner',
+    cityName: '九江',
+    advPicture: 'advert/charging-1.png',
+    advContent: '',
+    type: '1',
+    activityType: '',
+    jumpPage: 'advert/night-charging.html',
+    sort: 1,
+  },
+  {
+    id: 5,
+    placement: 'chargingBanner',
+    cityName: '九江',
+    advPicture: 'advert/charging-2.png',
+    advContent: '',
+    type: '1',
+    activityType: '',
+    jumpPage: 'fangxinchong/detail.html',
+    sort: 2,
+  },
+  {
+    id: 6,
+    placement: 'chargingText',
+    cityName: '九江',
+    advPicture: '',
+    advContent:
+      '温馨提示：充电结束后请及时拔枪挪车，超时将按站点规则收取占用费；夜间22:00至次日8:00充电服务费低至五折。',
+    type: '1',
+    activityType: '',
+    jumpPage: 'advert/night-charging.html',
+    sort: 1,
+  },
+  {
+    id: 7,
+    placement: 'chargingBanner',
+    cityName: '南昌',
+    advPicture: 'advert/charging-2.png',
+    advContent: '',
+    type: '0',
+    activityType: '',
+    jumpPage: '',
+    sort: 1,
+  },
 ]
 
 export interface PictureAdvert {
@@ -89,6 +134,8 @@ export interface AdvertBook {
   popUps(cityName: string): PictureAdvert[]
   /** The city's first notice advert, or null. */
   notice(cityName: string): TextAdvert | null
+  /** The live charging page's banners and text adverts of the city. */
+  charging(cityName: string): [PictureAdvert[], TextAdvert[]]
 }
 
 /** Adverts with their pictures and linked pages under the client's image base. */
@@ -97,28 +144,41 @@ export function createAdvertBook(db: SandboxDb, imageBase: string): AdvertBook {
     'SELECT * FROM adverts WHERE placement = ? AND city_name = ? ORDER BY sort, id',
   )
   const jumpOf = (row: AdvertRow) => (row.jump_page ? imageBase + row.jump_page : '')
+  const picture = (row: AdvertRow): PictureAdvert => ({
+    advPicture: imageBase + row.adv_picture,
+    type: row.type,
+    activityType: row.activity_type,
+    jumpConnection: jumpOf(row),
+  })
+  const text = (row: AdvertRow): TextAdvert => ({
+    advContent: row.adv_content,
+    type: row.type,
+    activityType: row.activity_type,
+    jumpConnection: jumpOf(row),
+  })
   return {
-    popUps: (cityName) =>
-      byPlacement.all('pop', cityName).map((row) => ({
-        advPicture: imageBase + row.adv_picture,
-        type: row.type,
-        activityType: row.activity_type,
-        jumpConnection: jumpOf(row),
-      })),
+    popUps: (cityName) => byPlacement.all('pop', cityName).map(picture),
     notice(cityName) {
       const row = byPlacement.get('home', cityName)
-      return row
-        ? { advContent: row.adv_content, type: row.type, activityType: row.activity_type, jumpConnection: jumpOf(row) }
-        : null
+      return row ? text(row) : null
     },
+    charging: (cityName) => [
+      byPlacement.all('chargingBanner', cityName).map(picture),
+      byPlacement.all('chargingText', cityName).map(text),
+    ],
   }
 }
 
 /** The location service reports "九江"; a "九江市" is taken as the same city. */
 const cityOf = (data: unknown) => textField(data, 'cityName').replace(/市$/, '')
 
-/** The map page's pop-up and notice adverts, by city. */
+/** The map page's pop-up and notice adverts and the live charging page's adverts, by city. */
 export const advertOperations: readonly Operation[] = [
   { name: 'queryPopAdvertise', login: 'none', run: ({ data }, { adverts }) => ok(adverts.popUps(cityOf(data))) },
   { name: 'queryHomePageAdvertise', login: 'none', run: ({ data }, { adverts }) => ok(adverts.notice(cityOf(data))) },
+  {
+    name: 'queryChargingAdvertise',
+    login: 'none',
+    run: ({ data }, { adverts }) => ok(adverts.charging(cityOf(data))),
+  },
 ]

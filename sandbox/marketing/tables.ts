@@ -1,4 +1,4 @@
-/** Activities, their joins and the coupons they grant, and the adverts. */
+/** Activities, their joins and the coupons they grant, the adverts and the charging insurance. */
 export const MARKETING_TABLES = `
 CREATE TABLE IF NOT EXISTS activities (
   id TEXT PRIMARY KEY,
@@ -40,7 +40,8 @@ CREATE INDEX IF NOT EXISTS coupons_by_user ON coupons (user_id, status);
 
 CREATE TABLE IF NOT EXISTS adverts (
   id INTEGER PRIMARY KEY,
-  placement TEXT NOT NULL CHECK (placement IN ('pop', 'home')),
+  -- The map page's pop-ups and notice, the live charging page's banners and text adverts.
+  placement TEXT NOT NULL CHECK (placement IN ('pop', 'home', 'chargingBanner', 'chargingText')),
   city_name TEXT NOT NULL,
   -- Picture and linked page are names under the static image base.
   adv_picture TEXT NOT NULL DEFAULT '',
@@ -49,5 +50,26 @@ CREATE TABLE IF NOT EXISTS adverts (
   activity_type TEXT NOT NULL DEFAULT '',
   jump_page TEXT NOT NULL DEFAULT '',
   sort INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS insurances (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  summary TEXT NOT NULL,
+  -- Yuan per session, two decimals.
+  price TEXT NOT NULL,
+  -- Pages under the static image base.
+  detail_page TEXT NOT NULL,
+  content TEXT NOT NULL,
+  -- JSON [{name, page}].
+  agreements TEXT NOT NULL
+);
+
+-- What each account is offered before a start; an account without a row gets the first product, not ticked.
+CREATE TABLE IF NOT EXISTS insurance_offers (
+  user_id INTEGER PRIMARY KEY REFERENCES users (id),
+  -- NULL: no insurance is offered to the account.
+  insurance_id INTEGER REFERENCES insurances (id),
+  checked INTEGER NOT NULL DEFAULT 0 CHECK (checked IN (0, 1))
 );
 `

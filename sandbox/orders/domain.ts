@@ -1,9 +1,10 @@
 import type { Domain } from '../server/domain'
+import { orderStatusOperations } from './orderStatus'
 import { ORDER_TABLES } from './tables'
 import { unpaidOrderOperations } from './unpaidOrders'
 
-/** Orders; nobody has any at first (tests add them through the state handle). */
+/** Orders: the charging simulator creates them, tests may add them through the state handle. */
 export const ordersDomain: Domain = {
   tables: ORDER_TABLES,
-  operations: unpaidOrderOperations,
+  operations: [...unpaidOrderOperations, ...orderStatusOperations],
 }

@@ -9,8 +9,10 @@ export const chinaDateTime = (at: number): string => chinaIso(at).slice(0, 19).r
 /** "yyyyMMddHHmmss" in China time. */
 export const chinaStamp = (at: number): string => chinaIso(at).replace(/\D/g, '').slice(0, 14)
 
+const DAY_MS = 24 * 60 * 60 * 1000
+
+/** Milliseconds since midnight in China time. */
+export const chinaMillisOfDay = (at: number): number => (((at + CHINA_OFFSET_MS) % DAY_MS) + DAY_MS) % DAY_MS
+
 /** Minutes since midnight in China time, 0 to 1439. */
-export function chinaMinuteOfDay(at: number): number {
-  const day = 24 * 60
-  return ((Math.floor((at + CHINA_OFFSET_MS) / 60_000) % day) + day) % day
-}
+export const chinaMinuteOfDay = (at: number): number => Math.floor(chinaMillisOfDay(at) / 60_000)

@@ -2,9 +2,10 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { TEST_SETTINGS } from '../testkit'
-import type { SandboxDb } from './db'
+import { SCHEMA_VERSION, type SandboxDb } from './db'
 import { openSandbox } from './state'
 
 let folder: string
@@ -24,6 +25,12 @@ const TABLES = [
   'notice_reads',
   'activities',
   'adverts',
+  'wallets',
+  'unit_wallets',
+  'cars',
+  'insurances',
+  'insurance_offers',
+  'pile_behaviours',
 ]
 
 const open = (dbFile: string) => openSandbox({ ...TEST_SETTINGS, dbFile, log: () => {} })
@@ -47,6 +54,17 @@ describe('seeded database file', () => {
       station_name: '改名的站',
     })
     second.close()
+  })
+
+  it('refuses a file whose tables have an older layout, saying what to do', () => {
+    const dbFile = join(folder, 'kelvira.db')
+    open(dbFile).close()
+    const older = new Database(dbFile)
+    older.pragma('user_version = 0')
+    older.close()
+    expect(() => open(dbFile)).toThrow(
+      `${dbFile} holds tables of sandbox layout 0, this sandbox needs layout ${SCHEMA_VERSION}: delete the file`,
+    )
   })
 
   it('rebuilds the views of a file made by an older sandbox, dropping views it no longer has', () => {

@@ -11,15 +11,34 @@ function rebuildViews(db: SandboxDb, domains: readonly Domain[]): void {
 }
 
 /**
+ * The layout of the tables. Tables are only ever created if missing, so a file whose tables were
+ * made to an older layout cannot be brought up to date: raise this whenever a table changes shape.
+ */
+export const SCHEMA_VERSION = 1
+
+function refuseOlderLayout(db: SandboxDb, file: string): void {
+  const version = db.pragma('user_version', { simple: true }) as number
+  const hasTables = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' LIMIT 1").get() !== undefined
+  if (!hasTables || version === SCHEMA_VERSION) return
+  db.close()
+  throw new Error(
+    `${file} holds tables of sandbox layout ${version}, this sandbox needs layout ${SCHEMA_VERSION}: ` +
+      'delete the file to start again from the seeds',
+  )
+}
+
+/**
  * Opens (or creates) the sandbox database with the tables, views and SQL functions of every
  * domain. A view may name another domain's tables: all tables exist before any view is made.
  */
 export function openDatabase(file: string, domains: readonly Domain[]): SandboxDb {
   const db = new Database(file)
+  refuseOlderLayout(db, file)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   for (const domain of domains) domain.functions?.(db)
   for (const domain of domains) if (domain.tables) db.exec(domain.tables)
+  db.pragma(`user_version = ${SCHEMA_VERSION}`)
   rebuildViews(db, domains)
   return db
 }

@@ -14,6 +14,8 @@ export interface Domain {
   /** Inserts the seed rows that are missing; rows already in the file are left as they are. */
   seed?(db: SandboxDb): void
   operations?: readonly Operation[]
+  /** Brings state that moves with the clock (charging sessions) up to now; runs before every operation. */
+  refresh?(ctx: SandboxContext): void
   /** Routes besides the envelope (GET pages, images, the map service). */
   routes?(app: FastifyInstance, ctx: SandboxContext): void
 }

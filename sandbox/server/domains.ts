@@ -1,12 +1,16 @@
 import { chargingDomain } from '../charging/domain'
 import { contentDomain } from '../content/domain'
 import { devshellDomain } from '../devshell/domain'
+import { financeDomain } from '../finance/domain'
 import { marketingDomain } from '../marketing/domain'
 import { ordersDomain } from '../orders/domain'
 import { passportDomain } from '../passport/domain'
 import { stationsDomain } from '../stations/domain'
+import { vehiclesDomain } from '../vehicles/domain'
 import type { Domain } from './domain'
+import type { Operation, OperationCall, SignedInCall } from './operations'
 import { createRegistry } from './registry'
+import type { SandboxContext } from './state'
 
 /** Every domain, in seeding order: a domain's seed rows may point at rows of the domains before it. */
 export const DOMAINS: readonly Domain[] = [
@@ -14,10 +18,38 @@ export const DOMAINS: readonly Domain[] = [
   stationsDomain,
   chargingDomain,
   ordersDomain,
+  financeDomain,
+  vehiclesDomain,
   marketingDomain,
   contentDomain,
   devshellDomain,
 ]
 
+const refreshAll = (ctx: SandboxContext) => {
+  for (const domain of DOMAINS) domain.refresh?.(ctx)
+}
+
+/** The operation, run only after every domain has caught up with the clock. */
+function afterRefresh(operation: Operation): Operation {
+  if (operation.login === 'none') {
+    const { run } = operation
+    return {
+      ...operation,
+      run(call: OperationCall, ctx: SandboxContext) {
+        refreshAll(ctx)
+        return run(call, ctx)
+      },
+    }
+  }
+  const { run } = operation
+  return {
+    ...operation,
+    run(call: SignedInCall, ctx: SandboxContext) {
+      refreshAll(ctx)
+      return run(call, ctx)
+    },
+  }
+}
+
 /** Every operation the sandbox serves through the envelope. */
-export const sandboxRegistry = createRegistry(DOMAINS.flatMap((domain) => domain.operations ?? []))
+export const sandboxRegistry = createRegistry(DOMAINS.flatMap((domain) => domain.operations ?? []).map(afterRefresh))

@@ -36,6 +36,15 @@ const SERVED: OperationName[] = [
   'getUnReadInfo',
   'queryPopAdvertise',
   'queryHomePageAdvertise',
+  'queryTerminalDetail',
+  'queryAccountBalance',
+  'getDefaultCar',
+  'queryPopInsurance',
+  'queryChargingAdvertise',
+  'startCharge',
+  'getChargeRecordData',
+  'query_stop_charge',
+  'getOrderStatus',
 ]
 
 const stub = (name: OperationName): Operation => ({ name, login: 'none', run: () => ok(null) })

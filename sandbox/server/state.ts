@@ -1,9 +1,13 @@
 import { createPayloadCipher, type PayloadCipher } from '../../src/core/cipher'
+import { MAX_CHARGE_SPEED_UP } from '../charging/sessionTimeline'
+import { createSessionBook, type SessionBook } from '../charging/sessions'
 import { createTariffBook, type TariffBook } from '../charging/tariffs'
 import { createTerminalBook, type TerminalBook } from '../charging/terminals'
 import { createNoticeBook, type NoticeBook } from '../content/notices'
+import { createWalletBook, type WalletBook } from '../finance/wallets'
 import { createActivityBook, type ActivityBook } from '../marketing/activities'
 import { createAdvertBook, type AdvertBook } from '../marketing/adverts'
+import { createInsuranceBook, type InsuranceBook } from '../marketing/insurance'
 import { createOrderBook, type NewOrder, type OrderBook, type OrderRef } from '../orders/orders'
 import { createAccountBook, type AccountBook } from '../passport/accounts'
 import { createSmsDesk, type SmsDesk } from '../passport/sms'
@@ -13,6 +17,7 @@ import { createCommentBook, type CommentBook } from '../stations/comments'
 import { createFavouriteBook, type FavouriteBook } from '../stations/favourites'
 import { createProfileBook, type ProfileBook } from '../stations/profiles'
 import { createStationBook, type StationBook } from '../stations/stations'
+import { createCarBook, type CarBook } from '../vehicles/cars'
 import { openDatabase, seedDatabase, type SandboxDb } from './db'
 import { DOMAINS } from './domains'
 
@@ -36,6 +41,8 @@ export interface SandboxOptions {
   imageBase?: string
   /** What activity QR codes start with; `VITE_ACTIVITY_QR_BASE` of .env by default. */
   activityQrBase?: string
+  /** How many times faster than the clock a charging session delivers energy, 1 to 3600; 1 by default. */
+  chargeSpeedUp?: number
 }
 
 /** Everything the routes and operations share: settings, the database and each domain's stores. */
@@ -61,6 +68,10 @@ export interface SandboxContext {
   activities: ActivityBook
   adverts: AdvertBook
   notices: NoticeBook
+  wallets: WalletBook
+  cars: CarBook
+  insurances: InsuranceBook
+  sessions: SessionBook
 }
 
 /** In-process handles for tests and the e2e server. */
@@ -69,8 +80,12 @@ export interface SandboxState {
   /** Makes every token issued so far expired. */
   expireTokens(): void
   lastSmsCode(mobile: string): string | undefined
-  /** Gives a user an order in a state; a charging one makes its terminal busy. */
+  /** Gives a user an order in a state; a charging one is a session started now, which makes its terminal busy. */
   addOrder(order: NewOrder): OrderRef
+  /** Sets a user's personal balance, in yuan (a number or a decimal text, at most two decimals). */
+  setBalance(userId: number, yuan: number | string): void
+  /** Moves one running session `ms` further on, as if it had started that much earlier. */
+  advanceSession(startChargeSeq: string, ms: number): void
   /** Closes the database; safe to call twice. */
   close(): void
 }
@@ -83,8 +98,15 @@ export function openSandbox(options: SandboxOptions): SandboxState {
   const clientDefault = (name: keyof ClientAddresses) => (fromEnvFile ??= readClientAddresses())[name]
   const imageBase = options.imageBase ?? clientDefault('imageBase')
   const activityQrBase = options.activityQrBase ?? clientDefault('activityQrBase')
+  const speedUp = options.chargeSpeedUp ?? 1
+  if (!(speedUp >= 1 && speedUp <= MAX_CHARGE_SPEED_UP)) {
+    throw new Error(`chargeSpeedUp must be a number from 1 to ${MAX_CHARGE_SPEED_UP}, got ${speedUp}`)
+  }
   const db = openDatabase(options.dbFile ?? ':memory:', DOMAINS)
   seedDatabase(db, DOMAINS)
+  const orders = createOrderBook(db, now)
+  const tariffs = createTariffBook(db)
+  const wallets = createWalletBook(db)
   const context: SandboxContext = {
     db,
     cipher: createPayloadCipher(options.payloadKey),
@@ -102,17 +124,30 @@ export function openSandbox(options: SandboxOptions): SandboxState {
     comments: createCommentBook(db),
     favourites: createFavouriteBook(db, now),
     terminals: createTerminalBook(db),
-    tariffs: createTariffBook(db),
-    orders: createOrderBook(db, now),
+    tariffs,
+    orders,
     activities: createActivityBook(db, now),
     adverts: createAdvertBook(db, imageBase),
     notices: createNoticeBook(db),
+    wallets,
+    cars: createCarBook(db),
+    insurances: createInsuranceBook(db, imageBase),
+    sessions: createSessionBook(db, { orders, tariffs, wallets, speedUp }),
+  }
+  const addOrder = (order: NewOrder): OrderRef => {
+    if (order.status !== 'charging') return orders.add(order)
+    const terminal = context.terminals.byId(order.terminalId)
+    if (!terminal) throw new Error(`no terminal ${order.terminalId}`)
+    const start = { userId: order.userId, terminal, plateNumber: '', payMode: 1, insuranceId: null } as const
+    return context.sessions.start(start, now())
   }
   return {
     context,
     expireTokens: () => context.tokens.expireAll(),
     lastSmsCode: (mobile) => context.sms.lastCode(mobile),
-    addOrder: (order) => context.orders.add(order),
+    addOrder,
+    setBalance: (userId, yuan) => wallets.setPersonalBalance(userId, yuan),
+    advanceSession: (startChargeSeq, ms) => context.sessions.advance(startChargeSeq, ms),
     close() {
       if (db.open) db.close()
     },

@@ -1,25 +1,11 @@
-import { BusinessCode, fail, type ServiceReply } from '../server/replies'
+import { fieldOf, isMissing, positiveIdOf, type Refusal } from '../server/fields'
+import { BusinessCode, fail } from '../server/replies'
 import type { LatLng } from './geo'
-
-export type Refusal = ServiceReply<null>
 
 export const unknownStation = (): Refusal => fail(BusinessCode.notFound, '场站不存在或已下线')
 
-const fieldOf = (data: unknown, name: string): unknown =>
-  typeof data === 'object' && data !== null && !Array.isArray(data)
-    ? (data as Record<string, unknown>)[name]
-    : undefined
-
-const isMissing = (value: unknown) => value === undefined || value === null || value === ''
-
 /** The `stationId` of a request: a positive whole number, sent as a number or as its decimal text. */
-export function stationIdOf(data: unknown): number | Refusal {
-  const value = fieldOf(data, 'stationId')
-  if (isMissing(value)) return fail(BusinessCode.invalidInput, '缺少场站编号 stationId')
-  const id =
-    typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN
-  return Number.isSafeInteger(id) && id > 0 ? id : fail(BusinessCode.invalidInput, '场站编号 stationId 须为正整数')
-}
+export const stationIdOf = (data: unknown): number | Refusal => positiveIdOf(data, 'stationId', '场站编号')
 
 const LIMITS = { userLat: 90, userLng: 180 } as const
 

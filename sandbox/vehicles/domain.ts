@@ -1,0 +1,11 @@
+import type { Domain } from '../server/domain'
+import { carOperations } from './cars'
+import { seedCars } from './seed'
+import { VEHICLE_TABLES } from './tables'
+
+/** The drivers' cars. */
+export const vehiclesDomain: Domain = {
+  tables: VEHICLE_TABLES,
+  seed: seedCars,
+  operations: carOperations,
+}

@@ -1,0 +1,13 @@
+/** The drivers' cars. */
+export const VEHICLE_TABLES = `
+CREATE TABLE IF NOT EXISTS cars (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id),
+  plate_number TEXT NOT NULL,
+  -- At most one default car per user.
+  is_default INTEGER NOT NULL DEFAULT 0 CHECK (is_default IN (0, 1)),
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS cars_by_user ON cars (user_id, is_default);
+CREATE UNIQUE INDEX IF NOT EXISTS cars_one_default ON cars (user_id) WHERE is_default = 1;
+`
