@@ -8,7 +8,7 @@ import { goBack, openLogin, openPage, restartAt, stackLength } from './host/navi
 import { scanCode } from './nativeApi'
 import { entryPagePath, isPagePath, pages } from './pageTable'
 import { ignoreShownFailure, isServiceReply } from './request'
-import { isWebAddress } from './webAddress'
+import { isUnderImageBase, isWebAddress } from './webAddress'
 import { getMoreCharge, getToken, getUserId, setPendingActivityId, setPopupAdvertsPending, setQType } from './session'
 
 /** The tab bar's view of a running charge, updated by the gate. */
@@ -136,13 +136,14 @@ export interface AdvertTarget {
 
 /**
  * Opens what an advert points at: a share activity, a group charge, a page of this client or a
- * web page. Only `http:` and `https:` addresses reach the web view; any other scheme does nothing.
+ * web page. Only `http:` and `https:` addresses and pages under the image base reach the web
+ * view; any other scheme does nothing.
  */
 export function openAdvertTarget(advert: AdvertTarget): void {
   const target = advert.jumpConnection?.trim() ?? ''
   if (advert.type === '7') openPage(pages.shareGroup, { id: advert.activityType })
   else if (advert.type === '4') openPage(pages.groupCharging, { id: advert.activityType })
-  else if (isWebAddress(target)) openPage(pages.webView, { url: target })
+  else if (isWebAddress(target) || isUnderImageBase(target)) openPage(pages.webView, { url: target })
   else if (target.startsWith('/')) {
     const address = parseAddress(target)
     if (isPagePath(address.path)) openPage(address.path, address.query)

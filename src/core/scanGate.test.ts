@@ -281,6 +281,11 @@ describe('openAdvertTarget', () => {
       advert: { type: '1', jumpConnection: '/pagesMain/shareGroup/shareGroup?id=A2' },
       page: '/pagesMain/shareGroup/shareGroup?id=A2',
     },
+    {
+      advert: { type: '1', jumpConnection: '/sandbox/static/agreement/agreement-user.html' },
+      page: '/pagesMain/webView/webView?url=%2Fsandbox%2Fstatic%2Fagreement%2Fagreement-user.html',
+    },
+    { advert: { type: '1', jumpConnection: '/sandbox/static/../../etc/passwd' }, page: null },
     { advert: { type: '1', jumpConnection: 'javascript:alert(1)' }, page: null },
     { advert: { type: '1', jumpConnection: ' JavaScript:alert(1)' }, page: null },
     { advert: { type: '1', jumpConnection: 'data:text/html,<b>x</b>' }, page: null },

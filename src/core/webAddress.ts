@@ -11,8 +11,19 @@ export function isWebAddress(text: string): boolean {
   }
 }
 
+/** Whether an address lies under the configured image base, where the client's own pages and pictures are. */
+export function isUnderImageBase(text: string, imageBase: string = config.imageBaseUrl): boolean {
+  if (imageBase === '' || !text.startsWith(imageBase)) return false
+  // "../" (written or escaped) would climb out of the base.
+  try {
+    return !decodeURIComponent(text.slice(imageBase.length).split(/[?#]/)[0]).split('/').includes('..')
+  } catch {
+    return false
+  }
+}
+
 /** Whether a picture address from the server may be shown: a web address or one under the image base. */
 export function isPictureAddress(text: unknown, imageBase: string = config.imageBaseUrl): text is string {
   if (typeof text !== 'string' || !text) return false
-  return isWebAddress(text) || (imageBase !== '' && text.startsWith(imageBase))
+  return isWebAddress(text) || isUnderImageBase(text, imageBase)
 }
