@@ -20,6 +20,13 @@ describe('price period blocks', () => {
     expect(wrapper.findAll('.price-period')).toHaveLength(2)
   })
 
+  it('tags the period at markIndex as current instead of the first', () => {
+    const wrapper = mount(pricePeriods, { props: { periods: periods(2), markIndex: 1 } })
+    const [first, second] = wrapper.findAll('.price-period')
+    expect(first.find('.price-period__now').exists()).toBe(false)
+    expect(second.get('.price-period__now').text()).toBe('当前')
+  })
+
   it('has no toggle for two periods and no "当前" unless asked', () => {
     const wrapper = mount(pricePeriods, { props: { periods: periods(2) } })
     expect(wrapper.find('.price-periods__toggle').exists()).toBe(false)

@@ -40,9 +40,10 @@ export interface StopChargeRequest {
 /**
  * Starts a session and hands over the whole reply: on success `data` is the new
  * session's `startChargeSeq`; refusals carry their code, message and order id.
+ * Quiet: the start pages answer every refusal and failure themselves, in one message each.
  */
 export function startCharge(params: StartChargeRequest): Promise<ServiceReply<string>> {
-  return ApiClient({ url: operationPaths.startCharge, params, flagRes: true })
+  return ApiClient({ url: operationPaths.startCharge, params, flagRes: true, noToast: true })
 }
 
 /** The session given by its sequence number; `noLoading` true polls without the overlay. */

@@ -16,7 +16,8 @@ export interface InsuranceOffer {
   insuranceDetail?: string
   insuranceContent?: string
   jumpConnectionList?: InsuranceLink[]
-  checked?: boolean
+  /** The preselection: 1 or true is chosen. */
+  checked?: boolean | number
 }
 
 /** One member level and its privilege. */

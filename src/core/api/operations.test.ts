@@ -646,7 +646,7 @@ const rows: Row[] = [
   {
     name: 'startCharge',
     call: () => charge.startCharge(start),
-    sent: { url: '/charge-server/cmd/startCharge', params: start, flagRes: true },
+    sent: { url: '/charge-server/cmd/startCharge', params: start, flagRes: true, noToast: true },
   },
   {
     name: 'getChargeRecordData',

@@ -135,6 +135,13 @@ export interface TerminalRecord {
   appCostTemplateResultDTOList?: PricePeriodSource[]
   /** "1" when invoices can be issued. */
   supportInvoice?: string
+  /** An overtime occupancy fee applies after charging. */
+  isOccupationCost?: boolean
+  /** Free minutes after charging. */
+  parkBufferTime?: Amount
+  /** Yuan for each started unit of `overtimeMin` minutes. */
+  overtimeMoney?: Amount
+  overtimeMin?: Amount
 }
 
 export interface StationComment {
