@@ -1,0 +1,180 @@
+import { reactive, readonly } from 'vue'
+import type { ChargeRecord } from '../../core/api/charge'
+
+export const POLL_MS = 15000
+/** Seconds the page waits for the pile to start, or to stop after an accepted stop. */
+export const WAIT_SECONDS = 120
+const TICK_MS = 1000
+
+export const STOPPED_TEXT = '停止充电成功！'
+export const ENDED_TEXT = '订单已结束！'
+
+/** 0 not waiting, 1 waiting for the pile to start, 2 waiting for it to stop. */
+export type LoadType = 0 | 1 | 2
+
+export type ChargingWait = 'start' | 'stop'
+
+export interface ChargingClock {
+  setInterval(handler: () => void, ms: number): ReturnType<typeof setInterval>
+  clearInterval(id: ReturnType<typeof setInterval>): void
+  setTimeout(handler: () => void, ms: number): ReturnType<typeof setTimeout>
+  clearTimeout(id: ReturnType<typeof setTimeout>): void
+}
+
+/** What the machine asks of its page. */
+export interface ChargingPorts {
+  /** The session's record; `first` shows the loading overlay. Undefined when the query failed (already told). */
+  queryRecord(first: boolean): Promise<ChargeRecord | undefined>
+  /** Asks the driver to confirm the stop. */
+  confirmStop(): Promise<boolean>
+  /** Sends the stop request; true when the server accepted it (a refusal is already told). */
+  sendStop(connectorId: string): Promise<boolean>
+  /** The session ended (status 4); called once, with the message to show. */
+  ended(message: string): void
+  /** The session turned abnormal (status 6); called once. */
+  abnormal(): void
+  /** A wait ran out without an answer from the pile; called once. */
+  timedOut(wait: ChargingWait): void
+}
+
+/**
+ * The live page's status machine: the record poll, the start and stop waits and what each record
+ * status does. Once the session has ended, turned abnormal or a wait has run out, and while the
+ * page is hidden or after it closed, records that still arrive change nothing; a status-2 record
+ * asked for before the stop was accepted does not end the stop wait, and a reply overtaken by a
+ * newer one does not replace the figures.
+ */
+export function createChargingMachine(ports: ChargingPorts, clock: ChargingClock = globalThis) {
+  const state = reactive({
+    /** The last record with status 2. */
+    record: null as ChargeRecord | null,
+    loadType: 1 as LoadType,
+    timeNum: WAIT_SECONDS,
+    /** Ended, abnormal or timed out: nothing more comes of records. */
+    finished: false,
+    /** The first query has been answered (or failed); its own loading overlay is gone. */
+    firstAnswered: false,
+  })
+  let hidden = false
+  let closed = false
+  let poll: ReturnType<typeof setInterval> | undefined
+  let countdown: ReturnType<typeof setInterval> | undefined
+  let sent = 0
+  let shownQuery = 0
+  let lastQueryBeforeStop = 0
+  let stopping = false
+
+  const stopPoll = () => {
+    if (poll !== undefined) clock.clearInterval(poll)
+    poll = undefined
+  }
+  const stopCountdown = () => {
+    if (countdown !== undefined) clock.clearInterval(countdown)
+    countdown = undefined
+  }
+  const startCountdown = () => {
+    stopCountdown()
+    if (!hidden && state.loadType > 0) countdown = clock.setInterval(tick, TICK_MS)
+  }
+  const endWait = () => {
+    state.loadType = 0
+    stopCountdown()
+    state.timeNum = WAIT_SECONDS
+  }
+  const finish = () => {
+    state.finished = true
+    stopPoll()
+    endWait()
+  }
+
+  function tick() {
+    state.timeNum -= 1
+    if (state.timeNum > 0) return
+    const wait: ChargingWait = state.loadType === 1 ? 'start' : 'stop'
+    state.finished = true
+    stopPoll()
+    stopCountdown()
+    ports.timedOut(wait)
+  }
+
+  function query(first: boolean) {
+    const number = ++sent
+    void ports.queryRecord(first).then((record) => {
+      if (first) state.firstAnswered = true
+      if (record) take(number, record)
+    })
+  }
+
+  function take(number: number, record: ChargeRecord) {
+    if (closed || hidden || state.finished) return
+    const status = Number(record.chargeRecordStatus)
+    if (status === 2) {
+      if (number < shownQuery) return
+      shownQuery = number
+      state.record = record
+      // Asked before the stop was accepted, it says nothing of whether the pile stopped.
+      if (state.loadType === 2 && number <= lastQueryBeforeStop) return
+      endWait()
+    } else if (status === 4) {
+      const message = state.loadType === 2 ? STOPPED_TEXT : record.stopMsg || ENDED_TEXT
+      finish()
+      ports.ended(message)
+    } else if (status === 6) {
+      finish()
+      ports.abnormal()
+    }
+  }
+
+  const canStop = () => !closed && !state.finished && state.loadType === 0 && state.record !== null
+
+  return {
+    state: readonly(state),
+
+    /** The first query, with the loading overlay; the start wait counts from the first show. */
+    start() {
+      query(true)
+    },
+
+    /** The page shows: polling and any wait run; after a hide the record is asked for at once. */
+    resume() {
+      if (closed || state.finished) return
+      const wasHidden = hidden
+      hidden = false
+      stopPoll()
+      poll = clock.setInterval(() => query(false), POLL_MS)
+      startCountdown()
+      if (wasHidden) query(false)
+    },
+
+    /** The page is covered: no poll, no countdown, and replies still arriving are dropped. */
+    pause() {
+      hidden = true
+      stopPoll()
+      stopCountdown()
+    },
+
+    /** The page closed: every timer stops and nothing that arrives later is acted on. */
+    close() {
+      closed = true
+      stopPoll()
+      stopCountdown()
+    },
+
+    /** The stop button: one confirmation and at most one request at a time, and none once the session is over. */
+    async stop(): Promise<void> {
+      if (stopping || hidden || !canStop()) return
+      stopping = true
+      try {
+        if (!(await ports.confirmStop()) || !canStop()) return
+        if (!(await ports.sendStop(state.record?.connectorId ?? '')) || !canStop()) return
+        lastQueryBeforeStop = sent
+        state.loadType = 2
+        startCountdown()
+      } finally {
+        stopping = false
+      }
+    },
+  }
+}
+
+export type ChargingMachine = ReturnType<typeof createChargingMachine>

@@ -1,0 +1,137 @@
+import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
+import { queryChargingAdvertise, type PictureAdvert, type TextAdvert } from '../../core/api/advert'
+import { getChargeRecordData, query_stop_charge, type ChargeRecord } from '../../core/api/charge'
+import { getOrderStatus } from '../../core/api/currentOrder'
+import {
+  confirmDialog,
+  loadingOverlay,
+  pages,
+  replacePage,
+  restartAt,
+  switchToTab,
+  type PageQuery,
+} from '../../core/host'
+import { getCurrentLocation } from '../../core/location'
+import { ignoreShownFailure } from '../../core/request'
+import { getUserId, setOrderTabRequest } from '../../core/session'
+import { throttleCall } from '../../core/utils'
+import { isPictureAddress } from '../../core/webAddress'
+import { createChargingMachine, type ChargingClock, type ChargingWait } from './chargingMachine'
+import { orderHandOff } from './orderHandOff'
+import { remainingTime } from './remainingTime'
+
+/** How long the ended session's order is given before its state is asked. */
+export const HAND_OFF_DELAY_MS = 2000
+export const CONFIRM_STOP_TEXT = '您确认要停止充电吗？'
+export const NO_ANSWER_TEXT = '设备无法通讯，有异常可联系客服处理'
+export const ABNORMAL_TEXT = '订单异常，请联系客服处理！'
+
+const isRecord = <T extends object>(value: unknown): value is T =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/**
+ * The live page of one session: the status machine over the record query, the stop request, the
+ * messages and where they lead, and the adverts. Nothing it started outlives the page, and a
+ * message closed after the page went away leads nowhere.
+ */
+export function useCharging(clock: ChargingClock = globalThis) {
+  const id = ref('')
+  const adList = ref<PictureAdvert[]>([])
+  const adText = ref<TextAdvert>({})
+  let closed = false
+  let handOffTimer: ReturnType<typeof setTimeout> | undefined
+
+  /** Shows a message without a cancel button; answers whether the page is still there to act on it. */
+  async function tell(content: string): Promise<boolean> {
+    await confirmDialog({ content, showCancel: false })
+    return !closed
+  }
+
+  const machine = createChargingMachine(
+    {
+      queryRecord: (first) =>
+        getChargeRecordData(id.value, !first).then(
+          (record) => (isRecord<ChargeRecord>(record) ? record : undefined),
+          ignoreShownFailure,
+        ),
+      confirmStop: async () => (await confirmDialog({ content: CONFIRM_STOP_TEXT, showCancel: true })) === 'confirm',
+      sendStop: (connectorId) =>
+        query_stop_charge({ connectorId, startChargeSeq: id.value, stopReason: '20301' }).then(
+          () => true,
+          (failure) => ignoreShownFailure(failure) ?? false,
+        ),
+      ended: async (message) => {
+        if (await tell(message)) handOff()
+      },
+      abnormal: async () => {
+        if (!(await tell(ABNORMAL_TEXT))) return
+        setOrderTabRequest({ pageType: 'pending' })
+        switchToTab(pages.order)
+      },
+      timedOut: async (wait: ChargingWait) => {
+        if (await tell(NO_ANSWER_TEXT)) switchToTab(wait === 'start' ? pages.stationMap : pages.order)
+      },
+    },
+    clock,
+  )
+
+  function handOff() {
+    loadingOverlay.show()
+    handOffTimer = clock.setTimeout(() => {
+      handOffTimer = undefined
+      void openOrder()
+    }, HAND_OFF_DELAY_MS)
+  }
+
+  async function openOrder() {
+    // The request's own overlay takes over from the hand-off's and closes with it, also on failure.
+    const record = await getOrderStatus(id.value).then((answer) => answer ?? null, ignoreShownFailure)
+    if (closed || record === undefined) return
+    const { tabRequest, page } = orderHandOff(record)
+    setOrderTabRequest(tabRequest)
+    if (page) replacePage(page, { id: tabRequest.pageId })
+    else restartAt(pages.order)
+  }
+
+  function loadAdverts() {
+    queryChargingAdvertise({ cityName: getCurrentLocation().cityName, userId: getUserId() }).then((answer) => {
+      if (closed || !Array.isArray(answer)) return
+      const [banners, texts] = answer
+      // Only pictures from a web address or the image base are drawn.
+      adList.value = Array.isArray(banners) ? banners.filter((advert) => isPictureAddress(advert?.advPicture)) : []
+      const first: unknown = Array.isArray(texts) ? texts[0] : undefined
+      adText.value = isRecord<TextAdvert>(first) ? first : {}
+    }, ignoreShownFailure)
+  }
+
+  function unload() {
+    closed = true
+    machine.close()
+    if (handOffTimer === undefined) return
+    clock.clearTimeout(handOffTimer)
+    handOffTimer = undefined
+    loadingOverlay.hide()
+  }
+  if (getCurrentScope()) onScopeDispose(unload)
+
+  return {
+    id,
+    /** `record` (the last status-2 record), `loadType`, `timeNum`, `finished`. */
+    state: machine.state,
+    time: computed(() => remainingTime(machine.state.record?.leftTime)),
+    adList,
+    adText,
+    load(query: PageQuery) {
+      id.value = query.id ?? ''
+      machine.start()
+      loadAdverts()
+    },
+    show: () => machine.resume(),
+    hide: () => machine.pause(),
+    unload,
+    /** The stop button; taps closer than 1000 ms to the previous one are dropped. */
+    stop: throttleCall(() => machine.stop()),
+  }
+}
+
+export type ChargingPage = ReturnType<typeof useCharging>
