@@ -30,7 +30,7 @@ function mapQueries(page: Page, server: TestServer) {
   page.on('request', (request: Request) => {
     if (!request.url().endsWith('/queryMapStation')) return
     const { data } = JSON.parse(request.postData() ?? '{}') as { data: string }
-    sent.push(JSON.parse(server.sandbox.context.cipher.decipherPayload(data)).data)
+    void server.sandbox.context.cipher.decipherPayload(data).then((text) => sent.push(JSON.parse(text).data))
   })
   return sent
 }

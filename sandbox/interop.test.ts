@@ -121,8 +121,8 @@ describe('client request layer against the sandbox', () => {
     editReply = (data) => (sealedReply = data)
     const cipher = createPayloadCipher(TEST_SETTINGS.payloadKey)
     await client().request({ url: LOGIN, params: demoLogin })
-    expect(JSON.parse(cipher.decipherPayload(sealedReply))).toMatchObject({ businessCode: '1' })
-    expect(() => cipher.decipherPayload(tamper(sealedReply))).toThrow()
+    expect(JSON.parse(await cipher.decipherPayload(sealedReply))).toMatchObject({ businessCode: '1' })
+    await expect(cipher.decipherPayload(tamper(sealedReply))).rejects.toThrow()
 
     editReply = tamper
     const { request } = client()

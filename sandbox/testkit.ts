@@ -55,10 +55,10 @@ export function startTestSandbox(overrides: Partial<SandboxOptions> = {}): TestS
         encryptFlag: 'Y',
         ...options.headers,
       },
-      payload: { data: cipher.encipherPayload(JSON.stringify(envelope)) },
+      payload: { data: await cipher.encipherPayload(JSON.stringify(envelope)) },
     })
     if (response.statusCode !== 200) throw new Error(`HTTP ${response.statusCode}: ${response.body}`)
-    return JSON.parse(cipher.decipherPayload(response.json<{ data: string }>().data)) as ServiceReply<T>
+    return JSON.parse(await cipher.decipherPayload(response.json<{ data: string }>().data)) as ServiceReply<T>
   }
 
   const loginWithPassword = async (userName: string, password: string) => {

@@ -39,7 +39,7 @@ describe('sandbox envelope', () => {
     { name: 'a body without data', body: () => ({ payload: 'x' }) },
   ])('answers HTTP 400 for $name', async ({ body }) => {
     sandbox = startTestSandbox()
-    const sealed = sandbox.state.context.cipher.encipherPayload('{"data":{"mobile":"13800000001"}}')
+    const sealed = await sandbox.state.context.cipher.encipherPayload('{"data":{"mobile":"13800000001"}}')
     const response = await sandbox.app.inject({
       method: 'POST',
       url: operationPaths.sendPhoneVCode,
@@ -59,9 +59,9 @@ describe('sandbox envelope', () => {
         method: 'POST',
         url: operationPaths.sendPhoneVCode,
         headers: { channelId: TEST_SETTINGS.channelId, encryptFlag: 'Y' },
-        payload: { data: cipher.encipherPayload(text) },
+        payload: { data: await cipher.encipherPayload(text) },
       })
-      const reply = JSON.parse(cipher.decipherPayload(response.json().data))
+      const reply = JSON.parse(await cipher.decipherPayload(response.json().data))
       expect(reply).toEqual({ businessCode: '40003', msg: '请求报文格式错误', data: null })
     }
   })
@@ -127,9 +127,9 @@ describe('sandboxPlugin', () => {
         method: 'POST',
         url: `/sandbox${operationPaths.sendMobileVCode}`,
         headers: { channelId: TEST_SETTINGS.channelId, encryptFlag: 'Y' },
-        payload: { data: cipher.encipherPayload('{"data":{"accountNumber":""}}') },
+        payload: { data: await cipher.encipherPayload('{"data":{"accountNumber":""}}') },
       })
-      expect(JSON.parse(cipher.decipherPayload(response.json().data))).toMatchObject({ businessCode: '10001' })
+      expect(JSON.parse(await cipher.decipherPayload(response.json().data))).toMatchObject({ businessCode: '10001' })
 
       const places = await parent.inject(`/sandbox/v5/place/text?key=${TEST_SETTINGS.mapKey}&keywords=外滩`)
       expect(places.json()).toMatchObject({ status: '1', count: '1' })

@@ -28,8 +28,8 @@ function parseEnvelope(text: string): RequestEnvelope | null {
  * and an enciphered reply. Paths without an operation are refused, never answered as a success.
  */
 export function registerEnvelopeRoute(app: FastifyInstance, ctx: SandboxContext, registry: OperationRegistry): void {
-  const answer = (reply: FastifyReply, serviceReply: ServiceReply) =>
-    reply.code(200).send({ data: ctx.cipher.encipherPayload(JSON.stringify(serviceReply)) })
+  const answer = async (reply: FastifyReply, serviceReply: ServiceReply) =>
+    reply.code(200).send({ data: await ctx.cipher.encipherPayload(JSON.stringify(serviceReply)) })
 
   const badRequest = (reply: FastifyReply, message: string) =>
     reply.code(400).send({ statusCode: 400, error: 'Bad Request', message })
@@ -57,7 +57,7 @@ export function registerEnvelopeRoute(app: FastifyInstance, ctx: SandboxContext,
     if (typeof sealed !== 'string') return badRequest(reply, '请求报文缺少加密数据')
     let text: string
     try {
-      text = ctx.cipher.decipherPayload(sealed)
+      text = await ctx.cipher.decipherPayload(sealed)
     } catch {
       return badRequest(reply, '请求报文无法解密')
     }

@@ -164,7 +164,7 @@ export function createApiClient(deps: RequestDeps): ApiClientHandle {
     const body: unknown = JSON.parse(await response.text())
     const sealed = (body as { data?: unknown } | null)?.data
     if (typeof sealed !== 'string') throw new Error('reply without enciphered data')
-    return JSON.parse(deps.cipher.decipherPayload(sealed))
+    return JSON.parse(await deps.cipher.decipherPayload(sealed))
   }
 
   const request: ApiClientFn = async <T>(options: RequestOptions): Promise<T> => {
@@ -179,7 +179,7 @@ export function createApiClient(deps: RequestDeps): ApiClientHandle {
       response = await post(address, {
         method: 'POST',
         headers: headers(true),
-        body: JSON.stringify({ data: deps.cipher.encipherPayload(envelope) }),
+        body: JSON.stringify({ data: await deps.cipher.encipherPayload(envelope) }),
       })
     } catch {
       settleCounter(options)

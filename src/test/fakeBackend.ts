@@ -23,17 +23,23 @@ export function fakeBackend(answer: (request: SeenRequest) => Answer, overrides:
   let loginRestarts = 0
   let cleared = 0
   const held: (() => void)[] = []
+  // Enciphering is asynchronous: a reply may be released before its request has arrived.
+  const releasedEarly = new Set<number>()
   let holding = false
 
-  const fetchFake: typeof fetch = (input, init) => {
+  const fetchFake: typeof fetch = async (input, init) => {
     const body = JSON.parse(String(init?.body)) as { data: string }
     const request: SeenRequest = {
       address: String(input),
       headers: { ...(init?.headers as Record<string, string>) },
-      envelope: JSON.parse(cipher.decipherPayload(body.data)),
+      envelope: JSON.parse(await cipher.decipherPayload(body.data)),
     }
     seen.push(request)
     const reply = answer(request)
+    const sealed =
+      typeof reply === 'object' && !('raw' in reply)
+        ? await cipher.encipherPayload(JSON.stringify({ msg: '', ...reply }))
+        : ''
     return new Promise<Response>((resolve, reject) => {
       const send = () => {
         if (reply === 'network-error') return reject(new TypeError('Failed to fetch'))
@@ -41,14 +47,12 @@ export function fakeBackend(answer: (request: SeenRequest) => Answer, overrides:
           init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
           return
         }
-        const text =
-          'raw' in reply
-            ? reply.raw
-            : JSON.stringify({ data: cipher.encipherPayload(JSON.stringify({ msg: '', ...reply })) })
+        const text = 'raw' in reply ? reply.raw : JSON.stringify({ data: sealed })
         resolve(new Response(text, { status: 200 }))
       }
-      if (holding) held.push(send)
-      else send()
+      if (!holding) return send()
+      const index = held.push(send) - 1
+      if (releasedEarly.delete(index)) send()
     })
   }
 
@@ -81,7 +85,8 @@ export function fakeBackend(answer: (request: SeenRequest) => Answer, overrides:
       holding = true
     },
     release(index: number) {
-      held[index]?.()
+      if (held[index]) held[index]()
+      else releasedEarly.add(index)
     },
   }
 }

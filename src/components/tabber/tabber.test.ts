@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { operationPaths } from '../../core/api/paths'
 import { EventBus } from '../../core/host'
@@ -129,29 +130,37 @@ describe('tab bar', () => {
     await signInNewDriver()
     const log = recordedSince(backend)
     bar.page.show()
+    await flushPromises()
     expect(log.calls(UNREAD)).toBe(1)
     vi.advanceTimersByTime(59999)
+    await flushPromises()
     expect(log.calls(UNREAD)).toBe(1)
     vi.advanceTimersByTime(1)
+    await flushPromises()
     expect(log.calls(UNREAD)).toBe(2)
     await vi.waitFor(() => expect(showsDot(bar)).toBe(true))
 
     // The demo account has read every notice it was sent.
     await backend.signIn('kelvira_demo', 'Kelvira2026')
     EventBus.emit('tabberIcon', '1')
+    await flushPromises()
     expect(log.calls(UNREAD)).toBe(3)
     await vi.waitFor(() => expect(showsDot(bar)).toBe(false))
     EventBus.emit('tabberIcon', '1')
+    await flushPromises()
     expect(log.calls(UNREAD)).toBe(3)
 
     bar.page.hide()
     vi.advanceTimersByTime(120000)
+    await flushPromises()
     expect(log.calls(UNREAD)).toBe(3)
     bar.page.show()
+    await flushPromises()
     expect(log.calls(UNREAD)).toBe(4)
     // A second show without a hide still leaves one poll.
     bar.page.show()
     vi.advanceTimersByTime(60000)
+    await flushPromises()
     expect(log.calls(UNREAD)).toBe(6)
     bar.page.unload()
     expect(vi.getTimerCount()).toBe(0)
@@ -166,8 +175,10 @@ describe('tab bar', () => {
     list.page.show()
     list.page.hide()
     mine.page.show()
+    await flushPromises()
     const log = recordedSince(backend)
     vi.advanceTimersByTime(60000)
+    await flushPromises()
     expect(log.calls(UNREAD)).toBe(1)
     list.page.unload()
     mine.page.unload()

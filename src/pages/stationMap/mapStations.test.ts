@@ -99,7 +99,7 @@ function answerNextWithNothing() {
   const cipher = createPayloadCipher(config.payloadKey)
   vi.stubGlobal('fetch', async () => {
     vi.stubGlobal('fetch', routed)
-    const reply = cipher.encipherPayload(JSON.stringify({ businessCode: '1', msg: '' }))
+    const reply = await cipher.encipherPayload(JSON.stringify({ businessCode: '1', msg: '' }))
     return new Response(JSON.stringify({ data: reply }))
   })
 }

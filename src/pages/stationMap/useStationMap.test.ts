@@ -127,10 +127,10 @@ function watchSent(path: string): unknown[] {
   const seen: unknown[] = []
   const cipher = createPayloadCipher(config.payloadKey)
   const routed = globalThis.fetch
-  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
+  vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
     if (String(input).endsWith(path)) {
       const sealed = (JSON.parse(String(init?.body)) as { data: string }).data
-      seen.push((JSON.parse(cipher.decipherPayload(sealed)) as { data: unknown }).data)
+      seen.push((JSON.parse(await cipher.decipherPayload(sealed)) as { data: unknown }).data)
     }
     return routed(input, init)
   })

@@ -51,6 +51,8 @@ function holdRequests() {
   return {
     stopHolding: () => void (holding = false),
     async release(count: number) {
+      // Requests reach fetch once enciphered.
+      await flushPromises()
       held.splice(0, count).forEach((release) => release())
       // The sandbox answers in this process; two turns let the page apply what arrived.
       await flushPromises()
@@ -146,6 +148,8 @@ describe('answers of an older search', () => {
     gate = holdRequests()
     const { page } = openSearch()
     searchFor(page, '九江')
+    // The place search goes out at once, the enciphered station query a moment later.
+    await flushPromises()
     searchFor(page, '柴桑')
     await gate.release(2)
     expect(page.state.number).toBe(0)
