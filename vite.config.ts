@@ -1,7 +1,13 @@
 /// <reference types="vitest/config" />
 import vue from '@vitejs/plugin-vue'
-import { defineConfig } from 'vite'
+import { writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite'
+import { entryPagePath, pageTable } from './src/core/pageTable.ts'
 
+const root = fileURLToPath(new URL('.', import.meta.url))
 const clientPort = Number(process.env.KELVIRA_CLIENT_PORT ?? 5173)
 const sandboxPort = Number(process.env.KELVIRA_SANDBOX_PORT ?? 8790)
 
@@ -13,15 +19,146 @@ const sandboxProxy = {
   },
 }
 
-export default defineConfig({
+/** A gzipped twin of every page, script and style sheet, for static hosts that serve them as they are. */
+function precompressed(): Plugin {
+  let outDir = ''
+  return {
+    name: 'kelvira-precompressed',
+    apply: 'build',
+    configResolved(resolved) {
+      outDir = resolve(resolved.root, resolved.build.outDir)
+    },
+    writeBundle(_, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (!/\.(html|js|css)$/.test(file.fileName)) continue
+        const source = file.type === 'chunk' ? file.code : file.source
+        writeFileSync(join(outDir, `${file.fileName}.gz`), gzipSync(source, { level: 9 }))
+      }
+    },
+  }
+}
+
+/** The tab pages and the login page: where drivers land. */
+const landingPages = pageTable
+  .filter((row) => row.tab || row.path === 'pages/login/login')
+  .map((row) => resolve(root, `src/${row.path}.vue`))
+
+// Everything imports Vant through its index, which reaches every widget; these are the ones the
+// page host's toast and dialogs are built from. Other widgets go with the pages that use them.
+const hostWidgets =
+  /node_modules[\\/]vant[\\/]es[\\/](toast|dialog|popup|overlay|loading|button|action-bar|action-bar-button|badge|icon|utils|composables|locale|config-provider|style)[\\/]|node_modules[\\/]@vant[\\/]use[\\/]/
+const vantModule = /node_modules[\\/](vant|@vant)[\\/]/
+
+/**
+ * Names the one chunk of code that the entry runs or that two landing pages share, so a landing
+ * fetches few files: on a phone's network each further file costs a round trip.
+ */
+function sharedByLandings(): Rolldown.CodeSplittingNameFunction {
+  const closures = new Map<string, Set<string>>()
+  const closureOf = (root: string, ctx: Rolldown.ChunkingContext) => {
+    let found = closures.get(root)
+    if (found) return found
+    found = new Set()
+    const stack = [root]
+    for (let id = stack.pop(); id !== undefined; id = stack.pop()) {
+      if (found.has(id)) continue
+      found.add(id)
+      if (!vantModule.test(id)) stack.push(...(ctx.getModuleInfo(id)?.importedIds ?? []))
+    }
+    closures.set(root, found)
+    return found
+  }
+  return (id, ctx) => {
+    if (vantModule.test(id)) return hostWidgets.test(id) ? 'core' : null
+    if (closureOf(resolve(root, 'src/main.ts'), ctx).has(id)) return 'core'
+    return landingPages.filter((page) => closureOf(page, ctx).has(id)).length >= 2 ? 'core' : null
+  }
+}
+
+/**
+ * Starts the code the address needs while the page is still being parsed: a small script in the
+ * page adds preload links for the entry's own chunks and, for a page of the first group (where
+ * links land), that page's chunks and, for the map page, the map adapter's. The biggest scripts
+ * go first, so they never queue behind small files for one of the browser's few connections.
+ */
+function addressedPagePreloads(mapAdapter: string): Plugin {
+  return {
+    name: 'kelvira-addressed-page-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_, { bundle }) {
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((item): item is Rolldown.OutputChunk => item.type === 'chunk')
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+        const closure = (chunk: Rolldown.OutputChunk | undefined, files = new Set<string>()) => {
+          if (!chunk || files.has(chunk.fileName)) return files
+          files.add(chunk.fileName)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css)
+          for (const file of chunk.imports) closure(byFile.get(file), files)
+          return files
+        }
+        const size = (file: string) => {
+          const item = bundle[file]
+          return item.type === 'chunk' ? item.code.length : item.source.length
+        }
+        // Scripts before style sheets, bigger before smaller.
+        const ordered = (list: Iterable<string>) =>
+          [...list].sort((a, b) => Number(a.endsWith('.css')) - Number(b.endsWith('.css')) || size(b) - size(a))
+        const entry = chunks.find((chunk) => chunk.isEntry)
+        const fromEntry = closure(entry)
+        const files: string[] = []
+        const indexOf = (file: string) => (files.includes(file) ? files.indexOf(file) : files.push(file) - 1)
+        // The entry script and its style sheets are in the page already.
+        const always = ordered([...fromEntry].filter((file) => file !== entry?.fileName && !file.endsWith('.css'))).map(
+          indexOf,
+        )
+        const adapter = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(mapAdapter))
+        const pages: Record<string, number[]> = {}
+        for (const route of pageTable.filter((row) => row.group === 'pages')) {
+          const path = `/${route.path}`
+          const chunk = chunks.find((item) => item.facadeModuleId?.endsWith(`src${path}.vue`))
+          if (!chunk) continue
+          const needed = closure(chunk)
+          if (path === entryPagePath) closure(adapter, needed)
+          pages[path] = ordered([...needed].filter((file) => !fromEntry.has(file))).map(indexOf)
+        }
+        const script = `(function (files, always, pages) {
+  var address = location.hash.replace(/^#/, '').trim() || ${JSON.stringify(entryPagePath)}
+  var path = address.split('?')[0]
+  always.concat(pages[path.charAt(0) === '/' ? path : '/' + path] || []).forEach(function (index) {
+    var link = document.createElement('link')
+    link.rel = /\\.css$/.test(files[index]) ? 'stylesheet' : 'modulepreload'
+    link.crossOrigin = ''
+    link.href = './' + files[index]
+    document.head.appendChild(link)
+  })
+})(${JSON.stringify(files)}, ${JSON.stringify(always)}, ${JSON.stringify(pages)})`
+        return [{ tag: 'script', children: script, injectTo: 'head' }]
+      },
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    addressedPagePreloads(
+      loadEnv(mode, root, 'VITE_').VITE_MAP_COMPONENT_KEY
+        ? 'src/components/mapView/amapMapView.ts'
+        : 'src/components/mapView/leafletMapView.ts',
+    ),
+    precompressed(),
+  ],
   server: { host: '127.0.0.1', port: clientPort, strictPort: true, proxy: sandboxProxy },
   preview: { host: '127.0.0.1', port: clientPort, strictPort: true, proxy: sandboxProxy },
   build: {
     target: 'es2020',
     // The benchmark reads the chunk graph from the manifest.
     manifest: true,
+    // The page's own script preloads the entry's chunks, biggest first (see addressedPagePreloads).
+    modulePreload: { resolveDependencies: (_, deps, { hostType }) => (hostType === 'html' ? [] : deps) },
     rolldownOptions: {
       output: {
         // Each sub-group of pages is fetched as one chunk, so a preload is one request.
@@ -31,6 +168,8 @@ export default defineConfig({
           groups: [
             { name: 'pagesMain', test: /src[\\/]pagesMain[\\/]/ },
             { name: 'pagesMyCenter', test: /src[\\/]pagesMyCenter[\\/]/ },
+            // What the entry runs and what two landing pages share: one chunk fetched with the entry.
+            { name: sharedByLandings() },
           ],
         },
       },
@@ -42,4 +181,4 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
   },
-})
+}))

@@ -26,12 +26,12 @@ export interface StartOptions {
   loaders: Record<string, PageLoader>
   placeholder: Component
   mountPoint: string | Element
-  /** Resolves when a page just shown has drawn its first content; its load group is fetched after that. */
-  firstContentDrawn?: (path: string) => Promise<void>
+  /** Resolves when a page just shown has settled (first content drawn, own requests done); its load group follows. */
+  whenPageSettled?: (path: string) => Promise<void>
 }
 
 /** Builds the page host, opens the addressed page (or the entry page) and mounts it. */
-export function startPageHost({ loaders, placeholder, mountPoint, firstContentDrawn }: StartOptions) {
+export function startPageHost({ loaders, placeholder, mountPoint, whenPageSettled }: StartOptions) {
   const host = createPageHost({
     routes: pageTable,
     loaders,
@@ -40,7 +40,7 @@ export function startPageHost({ loaders, placeholder, mountPoint, firstContentDr
     defaultShare: () => ({ title: '', path: entryPagePath, imageUrl: `${config.imageBaseUrl}share-img.png` }),
     onPageShown(path) {
       const group = preloadRules[path]
-      if (group) void (firstContentDrawn?.(path) ?? Promise.resolve()).then(() => host.preloadGroup(group))
+      if (group) void (whenPageSettled?.(path) ?? Promise.resolve()).then(() => host.preloadGroup(group))
     },
   })
   installPageHost(host)
