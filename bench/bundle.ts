@@ -37,16 +37,39 @@ export function staticClosure(manifest: Manifest, keys: string[]): Set<string> {
   return seen
 }
 
-/** Gzipped bytes of the JS and CSS files of a set of chunks, each file counted once. */
-export function weigh(dist: string, manifest: Manifest, keys: Iterable<string>): Weight {
-  const js = new Set<string>()
-  const css = new Set<string>()
-  for (const key of keys) {
-    js.add(manifest[key].file)
-    for (const file of manifest[key].css ?? []) css.add(file)
-  }
-  const total = (files: Set<string>) => [...files].reduce((sum, file) => sum + gzipBytes(dist, file), 0)
-  return { js: total(js), css: total(css) }
+/** Gzipped bytes of JS and CSS files (paths inside `dist`), each file counted once. */
+export function weighFiles(dist: string, files: Iterable<string>): Weight {
+  const unique = [...new Set(files)]
+  const total = (suffix: string) =>
+    unique.filter((file) => file.endsWith(suffix)).reduce((sum, file) => sum + gzipBytes(dist, file), 0)
+  return { js: total('.js'), css: total('.css') }
 }
 
+/** Gzipped bytes of the JS and CSS files of a set of chunks, each file counted once. */
+export function weigh(dist: string, manifest: Manifest, keys: Iterable<string>): Weight {
+  const files: string[] = []
+  for (const key of keys) files.push(manifest[key].file, ...(manifest[key].css ?? []))
+  return weighFiles(dist, files)
+}
+
+export const entryKey = (manifest: Manifest): string => {
+  const key = Object.keys(manifest).find((name) => manifest[name].isEntry)
+  if (!key) throw new Error('the manifest names no entry chunk')
+  return key
+}
+export const MAP_PAGE_KEY = 'src/pages/stationMap/stationMap.vue'
+/** The map adapter the deployment uses: AMap with a component key, else Leaflet (which it bundles). */
+export const mapAdapterKey = (mapComponentKey: string): string =>
+  mapComponentKey ? 'src/components/mapView/amapMapView.ts' : 'src/components/mapView/leafletMapView.ts'
+
 export const kib = (bytes: number) => bytes / 1024
+
+/**
+ * The chunks holding a load group's pages: a page's own chunk, or the group's shared chunk (a
+ * chunk of several pages has no single source and is keyed by its file).
+ */
+export function groupChunkKeys(manifest: Manifest, group: string, pagePaths: readonly string[]): string[] {
+  const own = pagePaths.map((path) => `src/${path}.vue`).filter((key) => manifest[key])
+  const shared = Object.keys(manifest).filter((key) => manifest[key].name === group && key.endsWith('.js'))
+  return [...own, ...shared]
+}

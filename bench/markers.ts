@@ -11,10 +11,10 @@
 // old markers, building and inserting the new ones, and their style, layout and paint; the reply's
 // deciphering and parsing, done by the request layer before the redraw starts, are not counted.
 import { chromium } from '@playwright/test'
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import { REDRAW_END_MARK as END_MARK, REDRAW_START_MARK as START_MARK } from '../src/components/mapView/frameSlices'
-import { createPayloadCipher } from '../src/core/cipher'
+import { benchCipher, sealedReply } from './envelope'
+import { mapEntries } from './fixtures'
+import { longestTask, watchLongTasks } from './longTasks'
 
 export interface MarkerRedrawOptions {
   /** Entries per reply; a fifth of them clusters. */
@@ -24,47 +24,14 @@ export interface MarkerRedrawOptions {
   payloadKey?: string
 }
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const THROTTLE_WAIT_MS = 3200
 const SETTLE_MS = 1000
 const QUIET_MS = 1000
 
-function envPayloadKey(): string {
-  return (
-    readFileSync(`${root}.env`, 'utf8')
-      .match(/^VITE_PAYLOAD_KEY=(.*)$/m)?.[1]
-      ?.trim() ?? ''
-  )
-}
-
-/** Entries spread over the visible part of the map around 九江; cluster sizes tell the replies apart. */
-function mapEntries(count: number, generation: number) {
-  return Array.from({ length: count }, (_, index) => {
-    const lng = 115.9 + ((index * 37) % 100) / 1000 - 0.05
-    const lat = 29.71 + ((index * 53) % 100) / 1400 - 0.035
-    if (index % 5 === 0) return { merge: true, size: generation * 1000 + index, centreLng: lng, centreLat: lat }
-    return {
-      merge: false,
-      centreLng: lng,
-      centreLat: lat,
-      countFreeConnectorDC: index % 4,
-      countConnectorDC: 4,
-      countFreeConnectorAC: index % 3,
-      countConnectorAC: 6,
-      station: { id: generation * 10000 + index, stationName: `测试站${index}`, initialPrice: 1.2 },
-    }
-  })
-}
-
 /** The longest task or frame (ms) while one query's markers are redrawn; 0 when none exceeded 50 ms. */
 export async function measureMarkerRedraw(url: string, options: MarkerRedrawOptions = {}): Promise<number> {
   const count = options.markers ?? 300
-  const cipher = createPayloadCipher(options.payloadKey ?? envPayloadKey())
-  const reply = (data: unknown) => ({
-    status: 200,
-    contentType: 'application/json',
-    body: JSON.stringify({ data: cipher.encipherPayload(JSON.stringify({ businessCode: '1', msg: '', data })) }),
-  })
+  const cipher = benchCipher(options.payloadKey)
   let generation = 1
   let hold: ((release: () => void) => void) | null = null
 
@@ -75,12 +42,13 @@ export async function measureMarkerRedraw(url: string, options: MarkerRedrawOpti
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' })
     const page = await context.newPage()
-    await page.route('**/queryMapStation', (route) => {
-      const answer = () => void route.fulfill(reply(mapEntries(count, generation)))
+    await page.route('**/queryMapStation', async (route) => {
+      const sealed = await sealedReply(cipher, mapEntries(count, generation))
+      const answer = () => void route.fulfill(sealed)
       if (hold) hold(answer)
       else answer()
     })
-    await page.route('**/queryPopAdvertise', (route) => route.fulfill(reply([])))
+    await page.route('**/queryPopAdvertise', async (route) => route.fulfill(await sealedReply(cipher, [])))
     await page.goto(`${url.replace(/\/$/, '')}/#/pages/stationMap/stationMap`)
     await page
       .locator('.map-station, .map-cluster')
@@ -99,17 +67,7 @@ export async function measureMarkerRedraw(url: string, options: MarkerRedrawOpti
     await page.mouse.up()
     const release = await held
     await page.waitForTimeout(QUIET_MS)
-    // In-page code goes as text, so the bundler's helpers never reach the page.
-    await page.evaluate(`(() => {
-      const entries = (window.redrawEntries = [])
-      for (const type of ['longtask', 'long-animation-frame']) {
-        try {
-          new PerformanceObserver((list) => entries.push(...list.getEntries())).observe({ type })
-        } catch {
-          // an older browser without this entry type
-        }
-      }
-    })()`)
+    await watchLongTasks(page)
     // Nothing polls the page while it redraws: the measuring side's own DOM queries would count too.
     const marksBefore = Number(await page.evaluate(`performance.getEntriesByName('${END_MARK}').length`))
     release()
@@ -121,11 +79,8 @@ export async function measureMarkerRedraw(url: string, options: MarkerRedrawOpti
       `[...document.querySelectorAll('.map-cluster')].some((node) => node.textContent === '${generation * 1000}')`,
     )
     if (!redrawn) throw new Error('the markers were not redrawn')
-    const durations = (await page.evaluate(`(() => {
-      const start = performance.getEntriesByName('${START_MARK}').at(-1).startTime
-      return window.redrawEntries.filter((entry) => entry.startTime + entry.duration > start).map((entry) => entry.duration)
-    })()`)) as number[]
-    return durations.length ? Math.max(...durations) : 0
+    const start = Number(await page.evaluate(`performance.getEntriesByName('${START_MARK}').at(-1).startTime`))
+    return await longestTask(page, start)
   } finally {
     await browser.close()
   }
