@@ -91,6 +91,16 @@ export function preloadMapView(settings: { mapComponentKey: string } = config): 
   loadAdapter(settings).catch(() => undefined)
 }
 
+/** Resolves once the configured map service can draw; rejects with Error("地图加载失败") when it cannot be loaded. */
+export function loadMapService(settings: { mapComponentKey: string } = config): Promise<void> {
+  return loadAdapter(settings).then(
+    () => undefined,
+    () => {
+      throw new Error(MAP_LOAD_FAILED)
+    },
+  )
+}
+
 /**
  * Builds a map in the container, fetching the map adapter and library unless already fetched.
  * Rejects with Error("地图加载失败") when the map service cannot be loaded.

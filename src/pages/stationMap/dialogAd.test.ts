@@ -40,6 +40,17 @@ describe('dialogAd', () => {
     expect(document.querySelector('button.dialog-ad__close')?.getAttribute('aria-label')).toBe('关闭广告')
   })
 
+  it.each(['load', 'error'])('asks for the later pictures once the first has given its %s', async (outcome) => {
+    mountInPage(dialogAd, { show: true, list: adverts })
+    await nextTick()
+    const pictures = () => [...document.querySelectorAll('img.dialog-ad__picture')]
+    expect(pictures().map((picture) => picture.getAttribute('src'))).toEqual(['a.png', null, null])
+    expect(pictures()[0].getAttribute('fetchpriority')).toBe('high')
+    pictures()[0].dispatchEvent(new Event(outcome))
+    await nextTick()
+    expect(pictures().map((picture) => picture.getAttribute('src'))).toEqual(['a.png', 'b.png', 'c.png'])
+  })
+
   it('plays every 3 s only while it is open on a shown page', async () => {
     const props = reactive({ show: true, list: adverts })
     const { page } = mountInPage(dialogAd, props)

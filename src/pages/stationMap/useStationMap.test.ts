@@ -106,13 +106,19 @@ function openMap({ mapFails = false } = {}) {
   const scope = effectScope()
   scopes.push(scope)
   const page = scope.run(() =>
-    useStationMap(async (options: MapViewOptions) => {
-      if (mapFails) throw new Error('地图加载失败')
-      const map = fakeMapView(options)
-      map.complete()
-      maps.push(map)
-      return map.view
-    }),
+    useStationMap(
+      async (options: MapViewOptions) => {
+        if (mapFails) throw new Error('地图加载失败')
+        const map = fakeMapView(options)
+        map.complete()
+        maps.push(map)
+        return map.view
+      },
+      undefined,
+      async () => {
+        if (mapFails) throw new Error('地图加载失败')
+      },
+    ),
   )!
   const container = document.createElement('div')
   const show = async () => {

@@ -1,5 +1,11 @@
 import { getCurrentScope, nextTick, onScopeDispose, reactive } from 'vue'
-import { createMapView as buildMapView, type MapView, type MapViewOptions } from '../../components/mapView/mapView'
+import { afterPaint } from '../../components/mapView/frameSlices'
+import {
+  createMapView as buildMapView,
+  loadMapService as loadService,
+  type MapView,
+  type MapViewOptions,
+} from '../../components/mapView/mapView'
 import {
   queryHomePageAdvertise,
   queryPopAdvertise,
@@ -51,6 +57,7 @@ const isLocation = (value: unknown): value is LocationRecord =>
 export function useStationMap(
   createMapView: (options: MapViewOptions) => Promise<MapView> = buildMapView,
   now: () => number = () => Date.now(),
+  loadMapService: () => Promise<unknown> = loadService,
 ) {
   const stations = createMapStations({
     createMapView,
@@ -157,8 +164,14 @@ export function useStationMap(
       const place = getSelectedPlace()
       await nextTick()
       const target = container()
-      if (!target || !(await stations.ensureMap(target))) return
+      const serviceLoaded = () =>
+        loadMapService().then(
+          () => true,
+          () => false,
+        )
+      if (!target || !(await serviceLoaded())) return
       if (place) {
+        if (!(await stations.ensureMap(target))) return
         setSelectedPlace(null)
         stations.centreOn(place, getCurrentLocation())
         void stations.runQuery()
@@ -166,10 +179,18 @@ export function useStationMap(
       }
       state.loggedIn = Boolean(getUserId())
       if (state.loggedIn) refreshUnpaid()
-      const here = await currentPlace()
+      // The location and the adverts need the map service, not the built map: their requests go
+      // out first and the map builds on the next screen update while they travel.
+      const located = currentPlace().then((here) => {
+        fetchAdverts(here.cityName)
+        return here
+      })
+      await new Promise<void>((resolve) => afterPaint(resolve))
+      const built = await stations.ensureMap(target)
+      const here = await located
+      if (!built) return
       stations.centreOn(here, here)
       void stations.runQuery()
-      fetchAdverts(here.cityName)
     },
 
     async locate() {
