@@ -170,12 +170,18 @@ export function queryMapStation(params: MapStationQuery): Promise<MapEntry[] | E
 /** Station search sends only the position and the name. */
 export type StationNameQuery = Pick<StationListQuery, 'userLng' | 'userLat' | 'stationName'>
 
+/** How a list page is asked for; `quiet`: without the loading overlay, as the list shows its own loading row. */
+export interface ListPageOptions {
+  quiet?: boolean
+}
+
 /** One page of stations around the user, filtered by range and terminal type or by name. */
 export function queryStationList(
   params: StationListQuery | StationNameQuery,
   paging: PageRequest,
+  options: ListPageOptions = {},
 ): Promise<PagedA<StationSummary>> {
-  return ApiClient({ url: operationPaths.queryStationList, params, extraParams: paging })
+  return ApiClient({ url: operationPaths.queryStationList, params, extraParams: paging, noLoading: options.quiet })
 }
 
 /** One station in full; `noLoading` true asks without the loading overlay. */
@@ -200,13 +206,26 @@ export function pagingStationComment(
 }
 
 /** One page of recommended stations. */
-export function pagingRecommendStation(params: RecommendQuery, paging: PageRequest): Promise<PagedB<StationSummary>> {
-  return ApiClient({ url: operationPaths.pagingRecommendStation, params, extraParams: paging })
+export function pagingRecommendStation(
+  params: RecommendQuery,
+  paging: PageRequest,
+  options: ListPageOptions = {},
+): Promise<PagedB<StationSummary>> {
+  return ApiClient({
+    url: operationPaths.pagingRecommendStation,
+    params,
+    extraParams: paging,
+    noLoading: options.quiet,
+  })
 }
 
 /** One page of the user's favourite stations. */
-export function pagingCollectStation(params: NearbyQuery, paging: PageRequest): Promise<PagedB<StationSummary>> {
-  return ApiClient({ url: operationPaths.pagingCollectStation, params, extraParams: paging })
+export function pagingCollectStation(
+  params: NearbyQuery,
+  paging: PageRequest,
+  options: ListPageOptions = {},
+): Promise<PagedB<StationSummary>> {
+  return ApiClient({ url: operationPaths.pagingCollectStation, params, extraParams: paging, noLoading: options.quiet })
 }
 
 /** Marks the station as a favourite. */

@@ -53,6 +53,16 @@ describe('station list loader', () => {
     expect(alternating.items.every((station) => Number(station.countConnectorAC) > 0)).toBe(true)
   })
 
+  it("shows the loading overlay for the first page only: later pages have the list's own loading row", async () => {
+    const { stations } = setup()
+    const first = stations.getData({ pageNum: 1, pageSize: 10 })
+    expect(backend.overlayShown()).toBe(true)
+    await first
+    const second = stations.getData({ pageNum: 2, pageSize: 10 })
+    expect(backend.overlayShown()).toBe(false)
+    expect((await second).items).toHaveLength(20)
+  })
+
   it('keeps the listed stations and puts the filter back when the filtered first page fails', async () => {
     const { type, stations } = setup()
     await stations.getData({ pageNum: 1, pageSize: 10 })

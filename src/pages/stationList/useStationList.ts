@@ -48,7 +48,7 @@ export function useStationList(dropdowns: () => StationListDropdowns) {
     }
     Object.assign(query, { operatorId: '' }, chosen)
     try {
-      const page = toListPage(await queryStationList({ ...query }, request))
+      const page = toListPage(await queryStationList({ ...query }, request, { quiet: request.pageNum > 1 }))
       if (request.pageNum === 1) applied = chosen
       return page
     } catch (failure) {
