@@ -67,12 +67,16 @@ export type PagePath = `/${TableRow['path']}`
 /** The four tab pages' paths. */
 export type TabPath = `/${Extract<TableRow, { tab: number }>['path']}`
 
-type PageName<P> = P extends `${string}/${infer Name}` ? (Name extends `${string}/${string}` ? PageName<Name> : Name) : never
+type PageName<P> = P extends `${string}/${infer Name}`
+  ? Name extends `${string}/${string}`
+    ? PageName<Name>
+    : Name
+  : never
 
 /** Every page path by its page name: `pages.charging` is "/pages/charge/charging". */
-export const pages = Object.fromEntries(
-  pageTable.map((route) => [route.component, `/${route.path}`]),
-) as { readonly [R in TableRow as PageName<R['path']>]: `/${R['path']}` }
+export const pages = Object.fromEntries(pageTable.map((route) => [route.component, `/${route.path}`])) as {
+  readonly [R in TableRow as PageName<R['path']>]: `/${R['path']}`
+}
 
 const knownPaths: ReadonlySet<string> = new Set(Object.values(pages))
 
@@ -82,12 +86,6 @@ export function isPagePath(text: string): text is PagePath {
 }
 
 export const entryPagePath: PagePath = pages.stationMap
-
-/** The four tab pages, in tab order. */
-export const tabPagePaths = pageTable
-  .filter((route): route is Extract<TableRow, { tab: number }> => 'tab' in route)
-  .sort((a, b) => a.tab - b.tab)
-  .map((route) => `/${route.path}` as TabPath)
 
 /** Showing one of these pages fetches a sub-group of pages ahead. */
 export const preloadRules: Readonly<Partial<Record<string, PageGroup>>> = {

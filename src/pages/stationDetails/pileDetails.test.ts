@@ -49,8 +49,8 @@ describe('pile details page', () => {
     expect(wrapper.findAll('.price-period')).toHaveLength(4)
     expect(wrapper.find('.pay-choice').exists()).toBe(false)
     expect(wrapper.text()).toContain('不支持开票')
-    expect(text(wrapper.get('.pile-details__price'))).toMatch(/^单价：￥\d+\.\d{4}$/)
-    expect(wrapper.get('.pile-details__start').attributes('disabled')).toBeUndefined()
+    expect(text(wrapper.get('.charge-start-bar__price'))).toMatch(/^单价：￥\d+\.\d{4}$/)
+    expect(wrapper.get('.charge-start-bar__start').attributes('disabled')).toBeUndefined()
   })
 
   it('logged in, offers the balance with the top-up button and asks about the occupancy fee on start', async () => {
@@ -63,7 +63,7 @@ describe('pile details page', () => {
     expect(rows[0].attributes()).toMatchObject({ 'aria-checked': 'true', 'aria-disabled': 'true' })
     await vi.waitFor(() => expect(wrapper.get('.charge-car__plate').text()).toBe('赣GD12345'))
 
-    await wrapper.get('.pile-details__start').trigger('click')
+    await wrapper.get('.charge-start-bar__start').trigger('click')
     await nextTick()
     const dialog = document.querySelector('.dialog-occupy')!
     expect(dialog.textContent).toContain('完成充电后，请在15分钟内拔枪离场，超时平台将收取相应费用!')
@@ -71,6 +71,6 @@ describe('pile details page', () => {
 
   it('disables "开始充电" while the terminal is charging', async () => {
     const { wrapper } = await openPage(CHARGING)
-    await vi.waitFor(() => expect(wrapper.get('.pile-details__start').attributes('disabled')).toBeDefined())
+    await vi.waitFor(() => expect(wrapper.get('.charge-start-bar__start').attributes('disabled')).toBeDefined())
   })
 })
