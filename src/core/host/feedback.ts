@@ -1,4 +1,5 @@
-import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { shallowRef } from 'vue'
+import { allowMultipleToast, showConfirmDialog, showDialog, showToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
@@ -38,16 +39,21 @@ export interface FeedbackPort {
 }
 
 /** Vant draws a toast as a focusable dialog; a screen reader should hear it as a status message. */
-const announced = { role: 'status', 'aria-live': 'polite', 'aria-atomic': 'true', tabindex: -1 } as Record<string, unknown>
+const announced = { role: 'status', 'aria-live': 'polite', 'aria-atomic': 'true', tabindex: -1 } as Record<
+  string,
+  unknown
+>
 
-let loadingToast: ToastWrapperInstance | null = null
+/** The loading overlay's title while it shows; the page host draws it. */
+export const loadingTitle = shallowRef<string | null>(null)
+
 let messageToast: ToastWrapperInstance | null = null
 let multipleAllowed = false
 
 const vantPort: FeedbackPort = {
   toast(text, { duration, mask, icon }) {
     if (!multipleAllowed) {
-      // The loading overlay and a message toast must not replace each other.
+      // Each message is a toast of its own, so closing the old one never closes the new one.
       allowMultipleToast()
       multipleAllowed = true
     }
@@ -84,18 +90,12 @@ const vantPort: FeedbackPort = {
       () => 'cancel' as const,
     )
   },
+  // Drawn by the page host's own app: a toast of its own would build a second app on the first request.
   showLoading(title) {
-    if (!multipleAllowed) {
-      allowMultipleToast()
-      multipleAllowed = true
-    }
-    loadingToast?.close()
-    loadingToast = showLoadingToast({ message: title, duration: 0, forbidClick: true, ...announced })
+    loadingTitle.value = title
   },
   hideLoading() {
-    if (loadingToast) loadingToast.close()
-    else closeToast()
-    loadingToast = null
+    loadingTitle.value = null
   },
 }
 
