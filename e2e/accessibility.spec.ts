@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { requiredRatio, textContrast, textSamples } from './support/contrast'
+import { weakTexts } from './support/contrast'
+import { unnamedControls } from './support/screenCheck'
 import { expect, test, topPage } from './support/fixtures'
 
 interface Screen {
@@ -60,10 +61,6 @@ const screens: Screen[] = [
   },
 ]
 
-// A role a screen reader announces by its name: listed without one, the control is read as a bare role.
-const UNNAMED =
-  /^\s*- (button|checkbox|radio|tab|option|link|listbox|dialog|region|img|textbox|navigation)( \[.*\])?:?$/
-
 test.describe('accessibility', () => {
   for (const screen of screens) {
     test(`${screen.name}: every control has a name and every text reaches its contrast`, async ({
@@ -74,17 +71,8 @@ test.describe('accessibility', () => {
       await screen.ready(page)
       const shown = topPage(page)
 
-      const unnamed = (await shown.ariaSnapshot()).split('\n').filter((line) => UNNAMED.test(line))
-      expect(unnamed).toEqual([])
-
-      const weak = (await textSamples(shown))
-        .map((sample) => ({
-          text: sample.text,
-          ratio: textContrast(sample),
-          needs: requiredRatio(sample.fontSize, sample.fontWeight),
-        }))
-        .filter(({ ratio, needs }) => ratio < needs)
-      expect(weak).toEqual([])
+      expect(await unnamedControls(shown)).toEqual([])
+      expect(await weakTexts(shown)).toEqual([])
     })
   }
 })

@@ -1,5 +1,6 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test'
-import { requiredRatio, textContrast, textSamples } from './support/contrast'
+import { weakTexts } from './support/contrast'
+import { unnamedControls } from './support/screenCheck'
 import { expect, test, topPage } from './support/fixtures'
 import { loginBySms, loginWithPassword } from './support/login'
 import type { TestServer } from './support/server'
@@ -71,20 +72,9 @@ async function settled(screen: Page | FrameLocator, control: Locator) {
 /** Pages scroll inside their own frame: shows the end of the page on top. */
 const scrollToEnd = (page: Page) => topPage(page).evaluate((frame) => frame.scrollTo(0, frame.scrollHeight))
 
-// A role a screen reader announces by its name: listed without one, the control is read as a bare role.
-const UNNAMED = /^\s*- (button|checkbox|radio|radiogroup|link|dialog|region|img)( \[.*\])?:?$/
-
 /** Controls without a name and texts below their contrast, in `scope`. */
 async function accessibilityFaults(scope: Locator) {
-  const unnamed = (await scope.ariaSnapshot()).split('\n').filter((line) => UNNAMED.test(line))
-  const weak = (await textSamples(scope))
-    .map((sample) => ({
-      text: sample.text,
-      ratio: textContrast(sample),
-      needs: requiredRatio(sample.fontSize, sample.fontWeight),
-    }))
-    .filter(({ ratio, needs }) => ratio < needs)
-  return { unnamed, weak }
+  return { unnamed: await unnamedControls(scope), weak: await weakTexts(scope) }
 }
 
 const startButton = (screen: Page | FrameLocator) =>

@@ -1,7 +1,7 @@
 import { expect, test, topPage, type ClientFixtures } from './support/fixtures'
 import { loginWithPassword } from './support/login'
-import type { Locator, Page } from '@playwright/test'
-import { requiredRatio, textContrast, textSamples } from './support/contrast'
+import type { Page } from '@playwright/test'
+import { weakTexts } from './support/contrast'
 
 /** Seeded: `kelvira_demo` is user 10004; terminal 100101 is the free direct-current JJ0001-01. */
 const DEMO_USER = 10004
@@ -31,17 +31,6 @@ async function screenSettled(page: Page) {
       ),
     )
     .toBe(true)
-}
-
-/** Texts under 4.5:1 (3:1 when large) against what lies behind them. */
-async function weakTexts(page: Page, scope: Locator = topPage(page)) {
-  return (await textSamples(scope))
-    .map((sample) => ({
-      text: sample.text,
-      ratio: textContrast(sample),
-      needs: requiredRatio(sample.fontSize, sample.fontWeight),
-    }))
-    .filter(({ ratio, needs }) => ratio < needs)
 }
 
 const figure = (page: Page, label: string) =>
@@ -90,7 +79,7 @@ test.describe('live charging', () => {
     await page.clock.runFor(POLL_MS)
     await expect(energy).not.toHaveText(before!)
     await snap('charging')
-    expect(await weakTexts(page)).toEqual([])
+    expect(await weakTexts(topPage(page))).toEqual([])
 
     // Leaving and coming back through the tab bar finds the same session, its figures going on.
     const left = parseFloat((await energy.textContent())!)
@@ -111,7 +100,7 @@ test.describe('live charging', () => {
     await expect(loading(page)).toHaveCount(0)
     await expect(page.getByText('您确认要停止充电吗？')).toBeHidden()
     await snap('stop-wait')
-    expect(await weakTexts(page, stopWait)).toEqual([])
+    expect(await weakTexts(stopWait)).toEqual([])
 
     server.sandbox.advanceSession(startChargeSeq, POLL_MS)
     await page.clock.runFor(POLL_MS)

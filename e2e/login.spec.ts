@@ -12,7 +12,7 @@ test.describe('login', () => {
     await loginWithPassword(page, 'kelvira_demo', 'Kelvira2026')
     await expect(page).toHaveURL(/#\/pages\/mine\/mine$/)
     const stored = await storage()
-    expect(stored.token).toMatch(/\w{16,}/)
+    expect(stored.token).toMatch(/^[\w-]{16,}$/)
     expect(stored.userid).toBe('10004')
     expect(stored.openid).toBe('oKvSeed10004')
   })

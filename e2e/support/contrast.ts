@@ -90,3 +90,14 @@ export async function textSamples(scope: Locator): Promise<TextSample[]> {
     return samples
   })
 }
+
+/** Texts of `scope` under 4.5:1 (3:1 when large) against what lies behind them. */
+export async function weakTexts(scope: Locator): Promise<{ text: string; ratio: number; needs: number }[]> {
+  return (await textSamples(scope))
+    .map((sample) => ({
+      text: sample.text,
+      ratio: textContrast(sample),
+      needs: requiredRatio(sample.fontSize, sample.fontWeight),
+    }))
+    .filter(({ ratio, needs }) => ratio < needs)
+}
