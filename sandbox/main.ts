@@ -3,7 +3,7 @@ import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { createSandbox } from './app'
-import { sandboxRegistry } from './server/domains'
+import { FORM_OPERATIONS, sandboxRegistry } from './server/domains'
 import { formatUnserved, unservedOperations } from './server/registry'
 import { readSandboxSettings } from './settings'
 
@@ -47,5 +47,5 @@ async function serve(): Promise<void> {
   }
 }
 
-if (commandLine().unserved) console.log(formatUnserved(unservedOperations(sandboxRegistry)))
+if (commandLine().unserved) console.log(formatUnserved(unservedOperations(sandboxRegistry, FORM_OPERATIONS)))
 else await serve()

@@ -1,7 +1,10 @@
+import { campaignPictures } from '../campaigns/campaignArt'
+import { invoicePictures } from '../invoices/invoiceArt'
 import { advertPictures } from './advertArt'
 import { insurancePictures } from './insuranceArt'
 import { licenceImage } from './licenceArt'
 import { mapLocationImage, mapPositionImage } from './mapArt'
+import { minePictures } from './mineArt'
 import { photoPictures } from './photoArt'
 import { pilePictures } from './pileArt'
 import { circle, createRaster, encodePng, paint, polygon, type Shape } from './png'
@@ -89,6 +92,9 @@ const painters: Record<string, () => Buffer> = {
   ...photoPictures,
   ...advertPictures,
   ...insurancePictures,
+  ...invoicePictures,
+  ...minePictures,
+  ...campaignPictures,
 }
 
 const cache = new Map<string, Buffer>()

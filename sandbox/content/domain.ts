@@ -1,17 +1,24 @@
 import { SEED_ACCOUNTS } from '../passport/seed'
 import type { Domain } from '../server/domain'
+import { CUSTOMER_SERVICE_TABLES, customerServiceOperations, seedCustomerService } from './customerService'
+import { DICTIONARY_TABLES, dictionaryOperations, seedDictionaries } from './dictionary'
 import { noticeOperations, seedNotices } from './notices'
+import { QUESTION_TABLES, questionOperations, seedQuestions } from './questions'
 import { registerStaticRoutes } from './staticFiles'
 import { CONTENT_TABLES } from './tables'
 
 /** Notices, and the static artwork and agreement pages the client links to. */
 export const contentDomain: Domain = {
-  tables: CONTENT_TABLES,
-  seed: (db) =>
+  tables: CONTENT_TABLES + DICTIONARY_TABLES + QUESTION_TABLES + CUSTOMER_SERVICE_TABLES,
+  seed(db) {
     seedNotices(
       db,
       SEED_ACCOUNTS.map((seed) => seed.id),
-    ),
-  operations: noticeOperations,
+    )
+    seedDictionaries(db)
+    seedQuestions(db)
+    seedCustomerService(db)
+  },
+  operations: [...noticeOperations, ...dictionaryOperations, ...questionOperations, ...customerServiceOperations],
   routes: registerStaticRoutes,
 }

@@ -1,6 +1,9 @@
+import { chinaDateTime } from '../server/chinaTime'
 import type { SandboxDb } from '../server/db'
+import { isRefusal, positiveIdOf, requestRecord } from '../server/fields'
 import type { Operation } from '../server/operations'
-import { ok } from '../server/replies'
+import { paged, pagedA, type PageWindow } from '../server/paging'
+import { BusinessCode, fail, ok } from '../server/replies'
 
 interface NoticeSeed {
   id: number
@@ -25,6 +28,28 @@ const BROADCASTS: readonly NoticeSeed[] = [
     noticeTitle: '扫码领券活动上线',
     noticeContent: '即日起在九江地区扫描站点海报上的活动二维码，即可领取满20元减5元充电券，每位用户限领一次。',
     sentAt: Date.UTC(2026, 1, 20, 2),
+  },
+  {
+    id: 3,
+    userId: null,
+    noticeTitle: '组团充电活动开启',
+    noticeContent: '邀请好友组团充电，团队满3人且累计充电满100元即可成团，每位团员均可获得满30减10元充电券。',
+    sentAt: Date.UTC(2026, 1, 22, 2),
+  },
+  {
+    id: 4,
+    userId: null,
+    noticeTitle: '九江部分站点夜间服务费调整',
+    noticeContent: '自3月1日起，九江地区部分站点22:00至次日8:00服务费下调至0.20元/度，具体以站点价格为准。',
+    sentAt: Date.UTC(2026, 1, 24, 2),
+  },
+  {
+    // Sent with its title only.
+    id: 5,
+    userId: null,
+    noticeTitle: '系统维护已完成',
+    noticeContent: '',
+    sentAt: Date.UTC(2026, 1, 26, 2),
   },
 ]
 
@@ -56,19 +81,109 @@ export function seedNotices(db: SandboxDb, accountIds: readonly number[]): void 
 export interface NoticeBook {
   /** Whether the user has a notice left unread. */
   hasUnread(userId: number): boolean
+  /** How many notices the user has left unread (the mine centre's badge). */
+  unreadCount(userId: number): number
+  /** One page of the user's notices, newest first, each with its read mark. */
+  page(userId: number, window: PageWindow): { rows: NoticeSummary[]; total: number }
+  /** Opens one of the user's notices, which marks it read; undefined for a notice not sent to them. */
+  read(userId: number, noticeId: number): NoticeRecord | undefined
 }
 
-export function createNoticeBook(db: SandboxDb): NoticeBook {
+export interface NoticeSummary {
+  id: number
+  /** 1 read, 0 unread. */
+  isRead: 0 | 1
+  noticeTitle: string
+  sendingTime: string
+}
+
+export interface NoticeRecord {
+  noticeTitle: string
+  sendingTime: string
+  noticeContent: string
+}
+
+interface NoticeRow {
+  id: number
+  notice_title: string
+  notice_content: string
+  sent_at: number
+  is_read: 0 | 1
+}
+
+const SENT_TO = '(n.user_id IS NULL OR n.user_id = @userId)'
+
+export function createNoticeBook(db: SandboxDb, now: () => number = Date.now): NoticeBook {
+  const pageRows = db.prepare<{ userId: number; limit: number; offset: number }, NoticeRow>(
+    `SELECT n.*, EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.user_id = @userId) AS is_read
+     FROM notices n WHERE ${SENT_TO} ORDER BY n.sent_at DESC, n.id DESC LIMIT @limit OFFSET @offset`,
+  )
+  const total = db.prepare<{ userId: number }, { total: number }>(
+    `SELECT COUNT(*) AS total FROM notices n WHERE ${SENT_TO}`,
+  )
+  const sentTo = db.prepare<{ userId: number; id: number }, NoticeRow>(
+    `SELECT n.*, 0 AS is_read FROM notices n WHERE n.id = @id AND ${SENT_TO}`,
+  )
+  const markRead = db.prepare('INSERT OR IGNORE INTO notice_reads (user_id, notice_id, read_at) VALUES (?, ?, ?)')
   const unread = db.prepare<[number, number], { id: number }>(
     `SELECT n.id FROM notices n
      WHERE (n.user_id IS NULL OR n.user_id = ?)
        AND NOT EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.user_id = ?)
      LIMIT 1`,
   )
-  return { hasUnread: (userId) => unread.get(userId, userId) !== undefined }
+  const unreadCount = db.prepare<[number, number], { total: number }>(
+    `SELECT COUNT(*) AS total FROM notices n
+     WHERE (n.user_id IS NULL OR n.user_id = ?)
+       AND NOT EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.user_id = ?)`,
+  )
+  return {
+    hasUnread: (userId) => unread.get(userId, userId) !== undefined,
+    unreadCount: (userId) => (unreadCount.get(userId, userId) as { total: number }).total,
+    page(userId, { limit, offset }) {
+      const rows = pageRows.all({ userId, limit, offset }).map((row) => ({
+        id: row.id,
+        isRead: row.is_read ? (1 as const) : (0 as const),
+        noticeTitle: row.notice_title,
+        sendingTime: chinaDateTime(row.sent_at),
+      }))
+      return { rows, total: total.get({ userId })?.total ?? 0 }
+    },
+    read(userId, id) {
+      const row = sentTo.get({ userId, id })
+      if (!row) return undefined
+      markRead.run(userId, id, now())
+      return {
+        noticeTitle: row.notice_title,
+        sendingTime: chinaDateTime(row.sent_at),
+        noticeContent: row.notice_content,
+      }
+    },
+  }
 }
 
-/** The tab bar's red dot. */
+/** The tab bar's red dot, the notice list and reading one notice (which marks it read). */
 export const noticeOperations: readonly Operation[] = [
   { name: 'getUnReadInfo', login: 'required', run: ({ userId }, { notices }) => ok(notices.hasUnread(userId)) },
+  {
+    name: 'pagingNotice',
+    login: 'required',
+    run: paged(({ data, userId }, page, { notices }) => {
+      const record = requestRecord(data)
+      if (isRefusal(record)) return record
+      const { rows, total } = notices.page(userId, page)
+      return ok(pagedA(rows, total))
+    }),
+  },
+  {
+    name: 'queryAppNotice',
+    login: 'required',
+    run({ data, userId }, { notices }) {
+      const record = requestRecord(data)
+      if (isRefusal(record)) return record
+      const id = positiveIdOf(record, 'id', '通知编号')
+      if (isRefusal(id)) return id
+      const notice = notices.read(userId, id)
+      return notice ? ok(notice) : fail(BusinessCode.notFound, '通知不存在')
+    },
+  },
 ]

@@ -1,3 +1,4 @@
+import { FLOW_KINDS } from './flowKinds'
 import type { SandboxDb } from '../server/db'
 
 interface WalletSeed {
@@ -24,6 +25,21 @@ export const UNIT_WALLET_SEEDS: readonly { unit: string; balance: string }[] = [
   { unit: '九江市公交集团', balance: '50000.00' },
 ]
 
+/** The movements behind the seeded balance of kelvira_demo (wallet 4), oldest first. */
+const FLOW_SEEDS: readonly { id: number; kind: string; amount: string; balance: string; at: number }[] = [
+  { id: 1, kind: FLOW_KINDS.recharge, amount: '+200.00', balance: '200.00', at: Date.UTC(2026, 0, 5, 2) },
+  { id: 2, kind: FLOW_KINDS.payment, amount: '-31.50', balance: '168.50', at: Date.UTC(2026, 0, 8, 11) },
+  { id: 3, kind: FLOW_KINDS.recharge, amount: '+100.00', balance: '268.50', at: Date.UTC(2026, 0, 20, 3) },
+]
+
+/** The two recharges among them, paid by WeChat. */
+const RECHARGE_SEEDS: readonly { orderNo: string; fen: number; at: number }[] = [
+  { orderNo: 'R20260105100000000001', fen: 20_000, at: Date.UTC(2026, 0, 5, 2) },
+  { orderNo: 'R20260120110000000002', fen: 10_000, at: Date.UTC(2026, 0, 20, 3) },
+]
+
+const DEMO_WALLET = { id: 4, userId: 10004 }
+
 /** Inserts the seeded wallets that are missing. */
 export function seedWallets(db: SandboxDb): void {
   const wallet = db.prepare(
@@ -33,4 +49,14 @@ export function seedWallets(db: SandboxDb): void {
   for (const seed of WALLET_SEEDS) wallet.run(seed)
   const unit = db.prepare('INSERT OR IGNORE INTO unit_wallets (unit, balance) VALUES (@unit, @balance)')
   for (const seed of UNIT_WALLET_SEEDS) unit.run(seed)
+  const flow = db.prepare(
+    `INSERT OR IGNORE INTO account_flows (id, wallet_id, kind, amount, personal_balance, unit_balance, created_at)
+     VALUES (@id, @walletId, @kind, @amount, @balance, '0.00', @at)`,
+  )
+  for (const seed of FLOW_SEEDS) flow.run({ ...seed, walletId: DEMO_WALLET.id })
+  const recharge = db.prepare(
+    `INSERT OR IGNORE INTO recharge_orders (order_no, user_id, channel, total_fen, pay_nonce, status, created_at, paid_at)
+     VALUES (@orderNo, @userId, 'wx', @fen, 'seeded', 'paid', @at, @at)`,
+  )
+  for (const seed of RECHARGE_SEEDS) recharge.run({ ...seed, userId: DEMO_WALLET.userId })
 }

@@ -1,6 +1,9 @@
 import Big from 'big.js'
 import type { AccountKind } from '../passport/accounts'
+import { chinaDateTime } from '../server/chinaTime'
 import type { SandboxDb } from '../server/db'
+import type { PageWindow } from '../server/paging'
+import { FLOW_KINDS, type FlowKind } from './flowKinds'
 
 /** A wallet without a row: what a new account starts with. */
 const NEW_WALLET = { personalBalance: '0.00', balanceThreshold: '20.00' }
@@ -16,14 +19,53 @@ export interface AccountBalance {
 /** Who pays for a session: the account's own balance, or its unit's wallet. */
 export type Payer = { kind: 'personal'; balance: Big } | { kind: 'unit'; unit: string; balance: Big }
 
+/** The personal wallet as the mine centre, the wallet bill and the refund page read it. */
+export interface WalletAccount {
+  id: number
+  personalBalance: string
+  unitBalance: string
+  exclusiveInstitution: boolean
+}
+
+/** One movement of a wallet, in the client's field names. */
+export interface AccountFlow {
+  amount: string
+  personalBalance: string
+  unitBalance: string
+  type: string
+  createTime: string
+}
+
 export interface WalletBook {
   balanceOf(userId: number): AccountBalance
+  /** The id of the user's personal wallet; an account without one gets an empty wallet here. */
+  walletIdOf(userId: number): number
+  accountOf(userId: number): WalletAccount
+  /** The owner of a wallet id, or undefined for an unknown id. */
+  ownerOf(walletId: number): number | undefined
+  /**
+   * Moves the personal balance by a signed amount and writes the movement, in one transaction;
+   * throws (changing nothing) when the balance would fall below zero.
+   */
+  movePersonal(userId: number, kind: FlowKind, amount: Big, at: number): void
+  /** Pays an order from the personal balance and writes its payment movement. */
+  payFromPersonal(userId: number, amount: Big, at: number): void
+  /** A page of the wallet's movements, newest first. */
+  flowsOf(walletId: number, page: PageWindow): { rows: AccountFlow[]; total: number }
   /** Who pays a session in that mode (0 shared wallet, 1 personal); undefined when the mode is not open to the account. */
   payerOf(userId: number, payMode: 0 | 1): Payer | undefined
   debitUnit(unit: string, amount: Big): void
   /** Test handles: yuan as a number or a decimal text, at most two decimals. */
   setPersonalBalance(userId: number, yuan: number | string): void
   setUnitBalance(unit: string, yuan: number | string): void
+}
+
+interface FlowRow {
+  kind: string
+  amount: string
+  personal_balance: string
+  unit_balance: string
+  created_at: number
 }
 
 interface WalletJoin {
@@ -57,6 +99,25 @@ export function createWalletBook(db: SandboxDb): WalletBook {
   )
   const unitBalance = db.prepare<[string], { balance: string }>('SELECT balance FROM unit_wallets WHERE unit = ?')
   const update = db.prepare('UPDATE unit_wallets SET balance = ? WHERE unit = ?')
+  const openWallet = db.prepare(
+    'INSERT INTO wallets (user_id, personal_balance, balance_threshold) VALUES (?, ?, ?) ON CONFLICT (user_id) DO NOTHING',
+  )
+  const walletRow = db.prepare<[number], { id: number; personal_balance: string }>(
+    'SELECT id, personal_balance FROM wallets WHERE user_id = ?',
+  )
+  const walletOwner = db.prepare<[number], { user_id: number }>('SELECT user_id FROM wallets WHERE id = ?')
+  const setBalance = db.prepare('UPDATE wallets SET personal_balance = ? WHERE id = ?')
+  const insertFlow = db.prepare(
+    `INSERT INTO account_flows (wallet_id, kind, amount, personal_balance, unit_balance, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  )
+  const flowPage = db.prepare<[number, number, number], FlowRow>(
+    `SELECT kind, amount, personal_balance, unit_balance, created_at FROM account_flows
+     WHERE wallet_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+  )
+  const flowCount = db.prepare<[number], { total: number }>(
+    'SELECT COUNT(*) AS total FROM account_flows WHERE wallet_id = ?',
+  )
 
   const walletOf = (userId: number) => {
     const row = join.get(userId)
@@ -67,7 +128,49 @@ export function createWalletBook(db: SandboxDb): WalletBook {
       balanceThreshold: row.balance_threshold ?? NEW_WALLET.balanceThreshold,
     }
   }
+  const walletIdOf = (userId: number): number => {
+    walletOf(userId)
+    openWallet.run(userId, NEW_WALLET.personalBalance, NEW_WALLET.balanceThreshold)
+    return (walletRow.get(userId) as { id: number }).id
+  }
+  const unitBalanceText = (wallet: WalletJoin): string =>
+    wallet.kind !== 'personal' && wallet.unit_balance !== null ? wallet.unit_balance : '0.00'
+
+  const movePersonal = db.transaction((userId: number, kind: FlowKind, amount: Big, at: number) => {
+    const id = walletIdOf(userId)
+    const row = walletRow.get(userId) as { personal_balance: string }
+    const after = new Big(row.personal_balance).plus(amount)
+    if (after.lt(0)) throw new Error(`the wallet of ${userId} holds less than ${amount.abs().toFixed(2)}`)
+    setBalance.run(after.toFixed(2), id)
+    const signed = amount.gte(0) ? `+${amount.toFixed(2)}` : amount.toFixed(2)
+    insertFlow.run(id, FLOW_KINDS[kind], signed, after.toFixed(2), unitBalanceText(walletOf(userId)), at)
+  })
+
   return {
+    walletIdOf,
+    accountOf(userId) {
+      const id = walletIdOf(userId)
+      const wallet = walletOf(userId)
+      return {
+        id,
+        personalBalance: wallet.personalBalance,
+        unitBalance: unitBalanceText(wallet),
+        exclusiveInstitution: wallet.kind === 'institution',
+      }
+    },
+    ownerOf: (walletId) => walletOwner.get(walletId)?.user_id,
+    movePersonal,
+    payFromPersonal: (userId, amount, at) => movePersonal(userId, 'payment', amount.neg(), at),
+    flowsOf(walletId, { limit, offset }) {
+      const rows = flowPage.all(walletId, limit, offset).map((row) => ({
+        amount: row.amount,
+        personalBalance: row.personal_balance,
+        unitBalance: row.unit_balance,
+        type: row.kind,
+        createTime: chinaDateTime(row.created_at),
+      }))
+      return { rows, total: flowCount.get(walletId)?.total ?? 0 }
+    },
     balanceOf(userId) {
       const wallet = walletOf(userId)
       return {

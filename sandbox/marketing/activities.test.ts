@@ -20,7 +20,9 @@ interface CouponRow {
   status: string
 }
 const couponsOf = (userId: number) =>
-  sandbox.state.context.db.prepare<[number], CouponRow>('SELECT * FROM coupons WHERE user_id = ?').all(userId)
+  sandbox.state.context.db
+    .prepare<[number], CouponRow>('SELECT * FROM coupons WHERE user_id = ? AND activity_id IS NOT NULL')
+    .all(userId)
 
 describe('joinActivity', () => {
   it('grants the scan coupon once per user', async () => {

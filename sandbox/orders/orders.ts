@@ -1,3 +1,4 @@
+import Big from 'big.js'
 import { chinaStamp } from '../server/chinaTime'
 import type { SandboxDb } from '../server/db'
 import { invalidInput, isMissing, type Refusal } from '../server/fields'
@@ -48,6 +49,23 @@ export interface OrderRow {
   activity_discount: string
   charged_minutes: number
   end_soc: number | null
+  coupon_id: number | null
+  vip_discount: string
+  coupon_discount: string
+  paid_amount: string
+  personal_amount: string
+  unit_amount: string
+  share_amount: string
+  paid_at: number | null
+}
+
+/** How an unpaid order was paid by the driver: yuan texts with two decimals. */
+export interface OrderPayment {
+  couponId: number | null
+  vipDiscount: string
+  couponDiscount: string
+  paidAmount: string
+  paidAt: number
 }
 
 /** What an ended session came to. */
@@ -72,6 +90,8 @@ export interface OrderBook {
   count(userId: number, status: OrderStatus): number
   /** Ends a charging order with its figures; an order that is no longer charging is left alone. */
   finish(id: number, result: OrderResult): void
+  /** Marks an unpaid order paid from the personal wallet; false when it was no longer unpaid. */
+  pay(id: number, payment: OrderPayment): boolean
 }
 
 /** "yyyyMMddHHmmss" in China time, then the order id in six digits. */
@@ -100,9 +120,16 @@ export function createOrderBook(db: SandboxDb, now: () => number): OrderBook {
   const finish = db.prepare(
     `UPDATE orders SET status = @status, ended_at = @endedAt, stop_msg = @stopMsg, total_power = @totalPower,
        elec_money = @elecMoney, service_money = @serviceMoney, total_money = @totalMoney,
-       activity_discount = @activityDiscount, charged_minutes = @chargedMinutes, end_soc = @endSoc
+       activity_discount = @activityDiscount, charged_minutes = @chargedMinutes, end_soc = @endSoc,
+       paid_amount = @paidAmount, unit_amount = @unitAmount, share_amount = @shareAmount, paid_at = @paidAt
      WHERE id = @id AND status = 'charging'`,
   )
+  const pay = db.prepare(
+    `UPDATE orders SET status = 'paid', coupon_id = @couponId, vip_discount = @vipDiscount,
+       coupon_discount = @couponDiscount, paid_amount = @paidAmount, personal_amount = @paidAmount, paid_at = @paidAt
+     WHERE id = @id AND status = 'unpaid'`,
+  )
+  const payModeOf = db.prepare<[number], { pay_mode: 0 | 1 }>('SELECT pay_mode FROM orders WHERE id = ?')
   const add = db.transaction((order: OrderDraft): OrderRef => {
     const { id } = nextId.get() as { id: number }
     const createdAt = order.createdAt ?? now()
@@ -129,7 +156,19 @@ export function createOrderBook(db: SandboxDb, now: () => number): OrderBook {
     },
     count: (userId, status) => count.get(userId, status)?.total ?? 0,
     finish(id, result) {
-      finish.run({ id, ...result })
+      // An order paid as it ends was paid by a unit: the enterprise's shared wallet, or the institution's.
+      const paid = result.status === 'paid'
+      const amount = paid ? new Big(result.totalMoney).minus(result.activityDiscount).toFixed(2) : '0.00'
+      const shared = payModeOf.get(id)?.pay_mode === 0
+      finish.run({
+        id,
+        ...result,
+        paidAmount: amount,
+        unitAmount: shared ? '0.00' : amount,
+        shareAmount: shared ? amount : '0.00',
+        paidAt: paid ? result.endedAt : null,
+      })
     },
+    pay: (id, payment) => pay.run({ id, ...payment }).changes === 1,
   }
 }

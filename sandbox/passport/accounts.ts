@@ -34,6 +34,8 @@ export interface AccountBook {
   /** A personal account for a phone seen for the first time; its account number is the phone. */
   createPersonal(mobile: string, cityName: string): AccountRow
   setPasswordHash(id: number, hash: string): void
+  /** Frees the account's name and phone and its password, so nothing can log into it again. */
+  cancel(id: number): void
 }
 
 export function createAccountBook(db: SandboxDb, now: () => number): AccountBook {
@@ -46,6 +48,10 @@ export function createAccountBook(db: SandboxDb, now: () => number): AccountBook
     "INSERT INTO users (account_number, mobile, open_id, kind, city_name, created_at) VALUES (?, ?, ?, 'personal', ?, ?)",
   )
   const updatePassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+  // The name keeps what it was for the record, under a prefix no login can type.
+  const cancelAccount = db.prepare(
+    "UPDATE users SET account_number = 'cancelled-' || id || '-' || account_number, mobile = '', password_hash = NULL WHERE id = ?",
+  )
   return {
     byId: (id) => byId.get(id),
     byAccountNumber: (accountNumber) => byAccountNumber.get(accountNumber),
@@ -57,6 +63,9 @@ export function createAccountBook(db: SandboxDb, now: () => number): AccountBook
     },
     setPasswordHash(id, hash) {
       updatePassword.run(hash, id)
+    },
+    cancel(id) {
+      cancelAccount.run(id)
     },
   }
 }

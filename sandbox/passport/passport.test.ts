@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { operationPaths } from '../../src/core/api/paths'
 import type { LoginRecord } from './accounts'
 import { md5HexOf } from './passwords'
+import { SEED_ACCOUNTS } from './seed'
 import { startTestSandbox, TEST_SMS_CODE, type TestSandbox } from '../testkit'
 
 let sandbox: TestSandbox | undefined
@@ -276,7 +277,7 @@ describe('seeded database file', () => {
       const second = open({ dbFile })
       second.advance(60_000)
       const count = second.state.context.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }
-      expect(count.n).toBe(7)
+      expect(count.n).toBe(SEED_ACCOUNTS.length + 1)
       await expect(second.loginWithPassword('kelvira_demo', 'Changed1')).resolves.toEqual(expect.any(String))
       const again = await smsLogin(second, '13900002222')
       expect(again.data[0].userId).toBe(created.data[0].userId)

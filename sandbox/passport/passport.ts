@@ -2,6 +2,7 @@ import type { Operation, OperationCall } from '../server/operations'
 import { BusinessCode, fail, loginExpired, ok, textField, type ServiceReply } from '../server/replies'
 import type { SandboxContext } from '../server/state'
 import { toLoginRecord, type AccountRow } from './accounts'
+import { callerAccountRefusal } from './accountSelector'
 import { hashPassword, isMd5Hex, verifyPassword } from './passwords'
 
 const MOBILE_PATTERN = /^1\d{10}$/
@@ -113,8 +114,11 @@ export const passportOperations: readonly Operation[] = [
   {
     name: 'loginOut',
     login: 'required',
-    run({ token }, { tokens }) {
-      tokens.revoke(token)
+    run(call, { tokens }) {
+      // Ending one's own session needs no selector; a selector naming someone else is refused.
+      const refusal = callerAccountRefusal(call, { optional: true })
+      if (refusal) return refusal
+      tokens.revoke(call.token)
       return ok(null)
     },
   },

@@ -53,6 +53,25 @@ export const SEED_ACCOUNTS: readonly SeedAccount[] = [
     password: 'Inst2026',
     moreCharging: false,
   },
+  {
+    // An enterprise whose unit keeps no wallet, on a phone without a personal account.
+    id: 10007,
+    accountNumber: 'kelvira_solo',
+    mobile: '13800000006',
+    kind: 'enterprise',
+    unit: '庐山文旅发展有限公司',
+    password: 'Solo2026',
+    moreCharging: false,
+  },
+]
+
+/** Growth points and labels of the seeded accounts; the others start at 0 without labels. */
+export const MEMBER_SEEDS: readonly { userId: number; experience: number; labels: readonly string[] }[] = [
+  { userId: 10002, experience: 120, labels: ['新手车主', '快充偏好', '准时支付'] },
+  { userId: 10003, experience: 860, labels: ['企业用户'] },
+  { userId: 10004, experience: 2450, labels: ['夜间充电达人', '快充偏好', '准时支付', '九江常驻'] },
+  { userId: 10005, experience: 40, labels: ['企业用户', '快充偏好'] },
+  { userId: 10006, experience: 5600, labels: ['公交运营'] },
 ]
 
 /** Fixed creation time, so a seeded database reads the same on every machine. */
@@ -70,7 +89,7 @@ function seedHash(password: string): string {
   return hash
 }
 
-/** Inserts the seeded accounts that are missing. */
+/** Inserts the seeded accounts, their growth and labels that are missing. */
 export function seedAccounts(db: SandboxDb): void {
   const exists = db.prepare<[number], { id: number }>('SELECT id FROM users WHERE id = ?')
   const insert = db.prepare(
@@ -91,5 +110,11 @@ export function seedAccounts(db: SandboxDb): void {
       seed.moreCharging ? 1 : 0,
       SEEDED_AT,
     )
+  }
+  const growth = db.prepare('INSERT OR IGNORE INTO member_growth (user_id, experience) VALUES (?, ?)')
+  const label = db.prepare('INSERT OR IGNORE INTO user_labels (user_id, position, label_name) VALUES (?, ?, ?)')
+  for (const member of MEMBER_SEEDS) {
+    growth.run(member.userId, member.experience)
+    member.labels.forEach((name, position) => label.run(member.userId, position, name))
   }
 }

@@ -1,4 +1,4 @@
-/** Accounts, session tokens and SMS codes. */
+/** Accounts, session tokens, SMS codes, member growth and labels. */
 export const PASSPORT_TABLES = `
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
@@ -31,4 +31,17 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   used INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS sms_codes_by_mobile ON sms_codes (mobile, sent_at);
+
+-- Growth points a member starts with; paid charging adds one point a kWh on top.
+CREATE TABLE IF NOT EXISTS member_growth (
+  user_id INTEGER PRIMARY KEY REFERENCES users (id),
+  experience INTEGER NOT NULL CHECK (experience >= 0)
+);
+
+CREATE TABLE IF NOT EXISTS user_labels (
+  user_id INTEGER NOT NULL REFERENCES users (id),
+  position INTEGER NOT NULL,
+  label_name TEXT NOT NULL,
+  PRIMARY KEY (user_id, position)
+);
 `

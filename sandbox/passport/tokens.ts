@@ -9,6 +9,8 @@ export interface TokenStore {
   /** The user a token belongs to while it is valid, else null. */
   ownerOf(token: string): number | null
   revoke(token: string): void
+  /** Ends every session of the user. */
+  revokeAllOf(userId: number): void
   /** Makes every token issued so far expired (a test handle). */
   expireAll(): void
 }
@@ -19,6 +21,7 @@ export function createTokenStore(db: SandboxDb, now: () => number, ttlMs: number
     'SELECT user_id FROM tokens WHERE token = ? AND expires_at > ?',
   )
   const remove = db.prepare('DELETE FROM tokens WHERE token = ?')
+  const removeAllOf = db.prepare('DELETE FROM tokens WHERE user_id = ?')
   const expire = db.prepare('UPDATE tokens SET expires_at = 0')
   return {
     issue(userId) {
@@ -33,6 +36,9 @@ export function createTokenStore(db: SandboxDb, now: () => number, ttlMs: number
     },
     revoke(token) {
       remove.run(token)
+    },
+    revokeAllOf(userId) {
+      removeAllOf.run(userId)
     },
     expireAll() {
       expire.run()

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import type { OperationName } from '../../src/core/api/paths'
 import type { SandboxDb } from './db'
 import type { Operation } from './operations'
 import type { SandboxContext } from './state'
@@ -14,6 +15,8 @@ export interface Domain {
   /** Inserts the seed rows that are missing; rows already in the file are left as they are. */
   seed?(db: SandboxDb): void
   operations?: readonly Operation[]
+  /** Catalogue operations its `routes` serve outside the envelope (the upload form). */
+  formOperations?: readonly OperationName[]
   /** Brings state that moves with the clock (charging sessions) up to now; runs before every operation. */
   refresh?(ctx: SandboxContext): void
   /** Routes besides the envelope (GET pages, images, the map service). */

@@ -2,7 +2,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { operationPaths, type OperationName } from '../../src/core/api/paths'
 import { startTestSandbox } from '../testkit'
-import { sandboxRegistry } from './domains'
+import { FORM_OPERATIONS, sandboxRegistry } from './domains'
 import type { Operation } from './operations'
 import { createRegistry, formatUnserved, unservedOperations } from './registry'
 import { ok } from './replies'
@@ -10,47 +10,14 @@ import { ok } from './replies'
 const sandbox = startTestSandbox()
 afterAll(() => sandbox.app.close())
 
-const SERVED: OperationName[] = [
-  'sendPhoneVCode',
-  'frontLoginWithVerificationCode',
-  'loginWithPassword',
-  'checkLogin',
-  'sendMobileVCode',
-  'frontUpdatePwd',
-  'loginOut',
-  'queryStationList',
-  'queryMapStation',
-  'pagingRecommendStation',
-  'queryStationDetail',
-  'pagingStationTerminal',
-  'pagingStationComment',
-  'pagingCollectStation',
-  'collectStation',
-  'cancelCollectStation',
-  'resolveQrCode',
-  'queryTerminalByConnectorCode',
-  'getCurrentOrderStatus',
-  'queryChargingOrderId',
-  'queryUnpaidOrderCount',
-  'joinActivity',
-  'getUnReadInfo',
-  'queryPopAdvertise',
-  'queryHomePageAdvertise',
-  'queryTerminalDetail',
-  'queryAccountBalance',
-  'getDefaultCar',
-  'queryPopInsurance',
-  'queryChargingAdvertise',
-  'startCharge',
-  'getChargeRecordData',
-  'query_stop_charge',
-  'getOrderStatus',
-]
 
 const stub = (name: OperationName): Operation => ({ name, login: 'none', run: () => ok(null) })
 
+const catalogue = Object.keys(operationPaths) as OperationName[]
+const envelopeOperations = catalogue.filter((name) => !FORM_OPERATIONS.includes(name))
+
 describe('operation registry', () => {
-  it.each(SERVED)('serves %s at the path the client sends', (name) => {
+  it.each(envelopeOperations)('serves %s at the path the client sends', (name) => {
     expect(sandboxRegistry.atPath(operationPaths[name])?.name).toBe(name)
   })
 
@@ -63,8 +30,6 @@ describe('operation registry', () => {
 })
 
 describe('unserved operations', () => {
-  const catalogue = Object.keys(operationPaths) as OperationName[]
-
   it('lists every catalogue operation a registry lacks, in catalogue order, with its path', () => {
     const served: OperationName[] = ['loginOut', 'pagingCollectStation']
     const listed = unservedOperations(createRegistry(served.map(stub)))
@@ -73,16 +38,14 @@ describe('unserved operations', () => {
     )
   })
 
-  it('lists for the sandbox exactly what it does not serve, and each of those is refused as not served', async () => {
-    const listed = unservedOperations(sandboxRegistry)
-    expect(listed.map((entry) => entry.name).sort()).toEqual(catalogue.filter((name) => !SERVED.includes(name)).sort())
-    for (const { path } of listed) {
-      expect(await sandbox.call(path, {})).toEqual({
-        businessCode: '50001',
-        msg: `沙箱暂未提供该接口：${path}`,
-        data: null,
-      })
-    }
+  it('leaves nothing of the catalogue unserved, and refuses a path outside it as not served', async () => {
+    expect(unservedOperations(sandboxRegistry, FORM_OPERATIONS)).toEqual([])
+    const path = '/base-server/nonesuch/operation'
+    expect(await sandbox.call(path, {})).toEqual({
+      businessCode: '50001',
+      msg: `沙箱暂未提供该接口：${path}`,
+      data: null,
+    })
   })
 
   it('prints one aligned "name  path" line each, then the count', () => {

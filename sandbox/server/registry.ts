@@ -31,9 +31,12 @@ export function createRegistry(operations: readonly Operation[]): OperationRegis
   return { operations: registered, atPath: (path) => byPath.get(path) }
 }
 
-/** The catalogue operations the registry does not serve, in catalogue order. */
-export function unservedOperations(registry: OperationRegistry): CatalogueEntry[] {
-  const served = new Set<string>(registry.operations.map((operation) => operation.name))
+/** The catalogue operations neither the registry nor a route of their own serves, in catalogue order. */
+export function unservedOperations(
+  registry: OperationRegistry,
+  servedElsewhere: readonly OperationName[] = [],
+): CatalogueEntry[] {
+  const served = new Set<string>([...registry.operations.map((operation) => operation.name), ...servedElsewhere])
   return (Object.entries(operationPaths) as [OperationName, string][])
     .filter(([name]) => !served.has(name))
     .map(([name, path]) => ({ name, path }))

@@ -1,22 +1,36 @@
 import { createPayloadCipher, type PayloadCipher } from '../../src/core/cipher'
+import { createActivityPages, type ActivityPages } from '../campaigns/activityPages'
+import { createTeamBook, type TeamBook } from '../campaigns/teams'
 import { MAX_CHARGE_SPEED_UP } from '../charging/sessionTimeline'
 import { createSessionBook, type SessionBook } from '../charging/sessions'
 import { createTariffBook, type TariffBook } from '../charging/tariffs'
 import { createTerminalBook, type TerminalBook } from '../charging/terminals'
+import { createCustomerServiceBook, type CustomerServiceBook } from '../content/customerService'
 import { createNoticeBook, type NoticeBook } from '../content/notices'
+import { createQuestionBook, type QuestionBook } from '../content/questions'
+import { createRechargeBook, type RechargeBook } from '../finance/recharges'
+import { createRefundBook, type RefundBook } from '../finance/refunds'
 import { createWalletBook, type WalletBook } from '../finance/wallets'
+import { createInvoiceBook, type InvoiceBook } from '../invoices/invoiceBook'
 import { createActivityBook, type ActivityBook } from '../marketing/activities'
+import { createCouponBook, type CouponBook } from '../marketing/coupons'
+import { createPrivilegeBook, type PrivilegeBook } from '../marketing/privileges'
+import { createRechargeActivityBook, type RechargeActivityBook } from '../marketing/rechargeActivities'
 import { createAdvertBook, type AdvertBook } from '../marketing/adverts'
 import { createInsuranceBook, type InsuranceBook } from '../marketing/insurance'
 import { createOrderBook, type NewOrder, type OrderBook, type OrderRef } from '../orders/orders'
+import { createOrderViewBook, type OrderViewBook } from '../orders/orderViews'
 import { createAccountBook, type AccountBook } from '../passport/accounts'
+import { createMemberBook, type MemberBook } from '../passport/members'
 import { createSmsDesk, type SmsDesk } from '../passport/sms'
 import { createTokenStore, DEFAULT_TOKEN_TTL_MS, type TokenStore } from '../passport/tokens'
+import { createPersonalBook, type PersonalBook } from '../personal/personalBook'
 import { readClientAddresses, type ClientAddresses } from '../settings'
 import { createCommentBook, type CommentBook } from '../stations/comments'
 import { createFavouriteBook, type FavouriteBook } from '../stations/favourites'
 import { createProfileBook, type ProfileBook } from '../stations/profiles'
 import { createStationBook, type StationBook } from '../stations/stations'
+import { createUploadBook, type UploadBook } from '../uploads/store'
 import { createCarBook, type CarBook } from '../vehicles/cars'
 import { openDatabase, seedDatabase, type SandboxDb } from './db'
 import { DOMAINS } from './domains'
@@ -58,6 +72,8 @@ export interface SandboxContext {
   accounts: AccountBook
   tokens: TokenStore
   sms: SmsDesk
+  members: MemberBook
+  personal: PersonalBook
   stations: StationBook
   profiles: ProfileBook
   comments: CommentBook
@@ -65,13 +81,25 @@ export interface SandboxContext {
   terminals: TerminalBook
   tariffs: TariffBook
   orders: OrderBook
+  orderViews: OrderViewBook
+  coupons: CouponBook
   activities: ActivityBook
   adverts: AdvertBook
   notices: NoticeBook
   wallets: WalletBook
+  recharges: RechargeBook
+  refunds: RefundBook
+  rechargeActivities: RechargeActivityBook
+  privileges: PrivilegeBook
   cars: CarBook
+  uploads: UploadBook
   insurances: InsuranceBook
   sessions: SessionBook
+  invoices: InvoiceBook
+  activityPages: ActivityPages
+  teams: TeamBook
+  questions: QuestionBook
+  customerService: CustomerServiceBook
 }
 
 /** In-process handles for tests and the e2e server. */
@@ -107,6 +135,7 @@ export function openSandbox(options: SandboxOptions): SandboxState {
   const orders = createOrderBook(db, now)
   const tariffs = createTariffBook(db)
   const wallets = createWalletBook(db)
+  const rechargeActivities = createRechargeActivityBook(db)
   const context: SandboxContext = {
     db,
     cipher: createPayloadCipher(options.payloadKey),
@@ -119,6 +148,8 @@ export function openSandbox(options: SandboxOptions): SandboxState {
     accounts: createAccountBook(db, now),
     tokens: createTokenStore(db, now, options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS),
     sms: createSmsDesk(db, { now, log, fixedCode: options.smsCode }),
+    members: createMemberBook(db),
+    personal: createPersonalBook(db),
     stations: createStationBook(db),
     profiles: createProfileBook(db, imageBase),
     comments: createCommentBook(db),
@@ -126,13 +157,25 @@ export function openSandbox(options: SandboxOptions): SandboxState {
     terminals: createTerminalBook(db),
     tariffs,
     orders,
+    orderViews: createOrderViewBook(db),
+    coupons: createCouponBook(db),
     activities: createActivityBook(db, now),
     adverts: createAdvertBook(db, imageBase),
-    notices: createNoticeBook(db),
+    notices: createNoticeBook(db, now),
     wallets,
-    cars: createCarBook(db),
+    recharges: createRechargeBook(db, { wallets, activities: rechargeActivities, now }),
+    refunds: createRefundBook(db, { wallets, now }),
+    rechargeActivities,
+    privileges: createPrivilegeBook(db),
+    cars: createCarBook(db, now),
+    uploads: createUploadBook(db, imageBase),
     insurances: createInsuranceBook(db, imageBase),
     sessions: createSessionBook(db, { orders, tariffs, wallets, speedUp }),
+    invoices: createInvoiceBook(db, now),
+    activityPages: createActivityPages(db, imageBase),
+    teams: createTeamBook(db, now, imageBase),
+    questions: createQuestionBook(db),
+    customerService: createCustomerServiceBook(db, imageBase),
   }
   const addOrder = (order: NewOrder): OrderRef => {
     if (order.status !== 'charging') return orders.add(order)

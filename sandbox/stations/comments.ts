@@ -38,6 +38,15 @@ const toComment = (row: CommentRow): StationComment => ({
 export interface CommentBook {
   /** One page of a station's comments, the newest first. */
   ofStation(stationId: number, window: PageWindow): Page<StationComment>
+  /** A driver's comment on the station of an order; the table keeps one per order. */
+  add(comment: {
+    stationId: number
+    userId: number
+    orderId: number
+    mobile: string
+    content: string
+    at: number
+  }): void
 }
 
 export function createCommentBook(db: SandboxDb): CommentBook {
@@ -48,7 +57,12 @@ export function createCommentBook(db: SandboxDb): CommentBook {
   const total = db.prepare<[number], { total: number }>(
     'SELECT COUNT(*) AS total FROM station_comments WHERE station_id = ?',
   )
+  const insert = db.prepare(
+    `INSERT INTO station_comments (station_id, user_id, order_id, user_mobile, content, created_at)
+     VALUES (@stationId, @userId, @orderId, @mobile, @content, @at)`,
+  )
   return {
+    add: (comment) => void insert.run(comment),
     ofStation: (stationId, window) => ({
       rows: ofStation.all({ stationId, ...window }).map(toComment),
       total: total.get(stationId)?.total ?? 0,

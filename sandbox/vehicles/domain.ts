@@ -1,5 +1,5 @@
 import type { Domain } from '../server/domain'
-import { carOperations } from './cars'
+import { carOperations } from './carOperations'
 import { seedCars } from './seed'
 import { VEHICLE_TABLES } from './tables'
 

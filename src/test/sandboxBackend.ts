@@ -88,12 +88,15 @@ export function startSandboxBackend(): SandboxBackend {
         init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
       )
     }
-    const answer = await sandbox.app.inject({
-      method: method as 'GET' | 'POST',
-      url: path,
-      headers: Object.fromEntries(new Headers(init.headers).entries()),
-      payload: typeof init.body === 'string' ? init.body : undefined,
-    })
+    const headers = Object.fromEntries(new Headers(init.headers).entries())
+    let payload: string | Buffer | undefined = typeof init.body === 'string' ? init.body : undefined
+    if (init.body instanceof FormData) {
+      // The upload form: encoded as the browser would, boundary included.
+      const encoded = new Request('http://127.0.0.1/', { method: 'POST', body: init.body })
+      headers['content-type'] = encoded.headers.get('content-type') ?? ''
+      payload = Buffer.from(await encoded.arrayBuffer())
+    }
+    const answer = await sandbox.app.inject({ method: method as 'GET' | 'POST', url: path, headers, payload })
     const body = fault === 'truncated' ? answer.body.slice(0, Math.floor(answer.body.length / 2)) : answer.body
     return new Response(body, { status: answer.statusCode })
   }

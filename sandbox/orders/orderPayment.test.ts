@@ -1,0 +1,187 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { operationPaths } from '../../src/core/api/paths'
+import { signInAs } from '../testLogins'
+import { startTestSandbox, type TestSandbox } from '../testkit'
+
+/** 10001 has no member privilege; 10004 (白银会员) pays 95 % of the service fee and holds the seeded coupons. */
+const PLAIN = 10001
+const DEMO = 10004
+/** Seeded coupons of 10004: 8.5折 up to 10 yuan, 5 yuan off the service fee at stations 1001 and 1002, one used. */
+const PERCENT_COUPON = 1
+const STATION_COUPON = 2
+const USED_COUPON = 5
+
+let sandbox: TestSandbox
+beforeEach(() => {
+  sandbox = startTestSandbox()
+})
+afterEach(() => sandbox.app.close())
+
+/** An unpaid order of 30.00 at station 1001 whose activity prices took 2.50 off. */
+function unpaidOrder(userId: number, terminalId = 100101) {
+  const ref = sandbox.state.addOrder({ userId, status: 'unpaid', terminalId })
+  sandbox.state.context.db
+    .prepare(
+      `UPDATE orders SET elec_money = '20.00', service_money = '10.00', total_money = '30.00',
+         activity_discount = '2.50', total_power = '25.00', ended_at = created_at + 1800000 WHERE id = ?`,
+    )
+    .run(ref.id)
+  return ref
+}
+
+const balanceOf = (userId: number) => sandbox.state.context.wallets.balanceOf(userId).totalBalance
+const orderRow = (id: number) =>
+  sandbox.state.context.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as Record<string, unknown>
+const couponStatus = (id: number) =>
+  (sandbox.state.context.db.prepare('SELECT status FROM coupons WHERE id = ?').get(id) as { status: string }).status
+
+async function as(userId: number) {
+  const token = await signInAs(sandbox, userId)
+  return <T>(path: string, params?: unknown) => sandbox.call<T>(path, params, { token })
+}
+
+describe('the unpaid order', () => {
+  it('answers the fees with the activity discount and the privilege applied', async () => {
+    const call = await as(DEMO)
+    const { id } = unpaidOrder(DEMO)
+    const reply = await call<Record<string, unknown>>(operationPaths.queryUnpaidOrderDetail, id)
+    expect(reply.data).toMatchObject({
+      totalElecMoney: '20.00',
+      totalServiceMoney: '10.00',
+      totalAmount: '30.00',
+      activitiesDiscounts: '2.50',
+      vipInterests: '0.38',
+      actualAmount: '27.12',
+      elecMoneyActual: '20.00',
+      serviceMoneyActual: '7.12',
+      discount: 95,
+      vipName: '白银会员',
+      vipType: 1,
+      stationId: 1001,
+      connectorCode: 'JJ0001-01',
+    })
+  })
+
+  it('lists the coupons in force that the station and the fees allow', async () => {
+    const call = await as(DEMO)
+    const usable = (stationId: number, powerAmount: string, serviceAmount: string) =>
+      call<{ id: number }[]>(operationPaths.queryOrderUsableCoupon, {
+        stationId,
+        powerAmount,
+        serviceAmount,
+        chargeStartTime: '2026-03-01 16:00:00',
+        chargeEndTime: '2026-03-01 16:30:00',
+      }).then((reply) => reply.data.map((coupon) => coupon.id))
+    // The service-fee coupon needs 8 yuan of service; the electricity coupon 15 yuan at its operators' stations.
+    expect(await usable(1001, '20.00', '7.12')).toEqual([PERCENT_COUPON, 3])
+    expect(await usable(1001, '20.00', '9.00')).toEqual([PERCENT_COUPON, STATION_COUPON, 3])
+    expect(await usable(1050, '20.00', '9.00')).not.toContain(STATION_COUPON)
+    expect(await usable(1001, '3.00', '2.00')).toEqual([])
+  })
+
+  it('recomputes with a coupon and pays exactly that from the wallet, once', async () => {
+    const call = await as(DEMO)
+    const { id, startChargeSeq } = unpaidOrder(DEMO)
+    const before = balanceOf(DEMO)
+    const discount = await call(operationPaths.calculateOrderDiscount, {
+      discountRequest: { id: PERCENT_COUPON, discountRatio: 10, couponType: 0 },
+      startChargeSeq,
+    })
+    // 8.5折 of 27.12 takes 4.07 off: the sandbox's own terms, not the ones sent.
+    expect(discount.data).toEqual({ amountActually: '23.05', discountAmount: '6.95' })
+
+    const paid = await call(operationPaths.payOrder, { discountRequest: { id: PERCENT_COUPON }, startChargeSeq })
+    expect(paid.businessCode).toBe('1')
+    expect(balanceOf(DEMO)).toBe('245.45')
+    expect(before).toBe('268.50')
+    expect(orderRow(id)).toMatchObject({
+      status: 'paid',
+      paid_amount: '23.05',
+      personal_amount: '23.05',
+      coupon_discount: '4.07',
+      vip_discount: '0.38',
+      coupon_id: PERCENT_COUPON,
+    })
+    expect(couponStatus(PERCENT_COUPON)).toBe('used')
+
+    const again = await call(operationPaths.payOrder, { discountRequest: {}, startChargeSeq })
+    expect(again).toMatchObject({ businessCode: '40405', msg: '订单已支付，请勿重复支付' })
+    expect(balanceOf(DEMO)).toBe('245.45')
+  })
+
+  it('pays without a coupon for an empty record', async () => {
+    const call = await as(PLAIN)
+    sandbox.state.setBalance(PLAIN, '30.00')
+    const { startChargeSeq } = unpaidOrder(PLAIN)
+    expect((await call(operationPaths.payOrder, { discountRequest: {}, startChargeSeq })).businessCode).toBe('1')
+    expect(balanceOf(PLAIN)).toBe('2.50')
+  })
+
+  it('uses a coupon for one order only', async () => {
+    const call = await as(DEMO)
+    const first = unpaidOrder(DEMO)
+    const second = unpaidOrder(DEMO, 100102)
+    const pay = (startChargeSeq: string) =>
+      call(operationPaths.payOrder, { discountRequest: { id: STATION_COUPON }, startChargeSeq })
+    sandbox.state.context.db.prepare("UPDATE orders SET service_money = '15.00', total_money = '35.00'").run()
+    expect((await pay(first.startChargeSeq)).businessCode).toBe('1')
+    expect(await pay(second.startChargeSeq)).toMatchObject({ businessCode: '40406' })
+    expect(orderRow(second.id).status).toBe('unpaid')
+  })
+
+  it.each<{ name: string; userId?: number; params: (seq: string) => unknown; code: string; msg?: string }>([
+    { name: 'no record', params: () => 'x', code: '10001', msg: '请求参数须为对象' },
+    { name: 'no charge sequence number', params: () => ({ discountRequest: {} }), code: '10001' },
+    { name: 'no coupon record', params: (seq) => ({ startChargeSeq: seq }), code: '10001' },
+    {
+      name: 'a coupon that is no record',
+      params: (seq) => ({ startChargeSeq: seq, discountRequest: 'coupon' }),
+      code: '10001',
+    },
+    {
+      name: 'a coupon without an id',
+      params: (seq) => ({ startChargeSeq: seq, discountRequest: { a: 1 } }),
+      code: '10001',
+    },
+    { name: 'an unknown order', params: () => ({ startChargeSeq: '2026', discountRequest: {} }), code: '10007' },
+    {
+      name: "another driver's order",
+      userId: PLAIN,
+      params: (seq) => ({ startChargeSeq: seq, discountRequest: {} }),
+      code: '10006',
+    },
+    {
+      name: "another driver's coupon",
+      userId: PLAIN,
+      params: () => ({ startChargeSeq: unpaidOrder(PLAIN).startChargeSeq, discountRequest: { id: PERCENT_COUPON } }),
+      code: '10007',
+    },
+    {
+      name: 'a used coupon',
+      params: (seq) => ({ startChargeSeq: seq, discountRequest: { id: USED_COUPON } }),
+      code: '40406',
+    },
+    {
+      name: 'a balance below the amount',
+      params: (seq) => {
+        sandbox.state.setBalance(DEMO, '27.11')
+        return { startChargeSeq: seq, discountRequest: {} }
+      },
+      code: '20102',
+    },
+  ])('refuses $name and changes nothing', async ({ userId = DEMO, params, code, msg }) => {
+    const { startChargeSeq } = unpaidOrder(DEMO)
+    const call = await as(userId)
+    const request = params(startChargeSeq)
+    const snapshot = () =>
+      ['orders', 'coupons', 'wallets', 'account_flows'].map((table) =>
+        sandbox.state.context.db.prepare(`SELECT * FROM ${table} ORDER BY 1`).all(),
+      )
+    const before = snapshot()
+    const reply = await call(operationPaths.payOrder, request)
+    expect(reply.businessCode).toBe(code)
+    if (msg) expect(reply.msg).toBe(msg)
+    expect(snapshot()).toEqual(before)
+  })
+})

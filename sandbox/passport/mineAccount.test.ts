@@ -1,0 +1,201 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { operationPaths } from '../../src/core/api/paths'
+import { signInAs } from '../testLogins'
+import { startTestSandbox } from '../testkit'
+import { levelOf } from './members'
+
+const sandbox = startTestSandbox()
+afterAll(() => sandbox.app.close())
+
+const tokens = new Map<number, string>()
+beforeAll(async () => {
+  for (const userId of [10001, 10002, 10003, 10004, 10007]) tokens.set(userId, await signInAs(sandbox, userId))
+})
+
+/** Calls an operation with the caller's own account selector, or the `account` given (null: none). */
+function call<T = unknown>(
+  path: string,
+  userId: number | string,
+  data: unknown = {},
+  account?: unknown,
+  token?: string,
+) {
+  const selector =
+    account === undefined ? { account: { accountId: String(userId) } } : account === null ? {} : { account }
+  return sandbox.call<T>(path, undefined, {
+    token: token ?? (tokens.get(Number(userId)) as string),
+    envelope: { data, ...selector },
+  })
+}
+
+interface LabelRecord {
+  accountNumber: string
+  unit: string
+  picture: string
+  levelName: string
+  startExperience: number
+  endExperience: number
+  accountInfoList: { accountNumber: string; id: string }[] | null
+  labelNameList: string[]
+  total: number
+  moreCharging: boolean
+}
+
+const labels = (userId: number, token?: string) =>
+  call<LabelRecord>(operationPaths.queryLabelByUserId, userId, {}, undefined, token)
+
+describe('queryLabelByUserId', () => {
+  it.each([
+    { userId: 10001, unit: '', list: null, labelNameList: [], levelName: '青铜会员', picture: '1' },
+    {
+      userId: 10002,
+      unit: '',
+      list: ['kelvira_fleet'],
+      labelNameList: ['新手车主', '快充偏好', '准时支付'],
+      levelName: '白银会员',
+      picture: '2',
+    },
+    {
+      userId: 10003,
+      unit: '九江速达物流有限公司',
+      list: ['13800000002'],
+      labelNameList: ['企业用户'],
+      levelName: '铂金会员',
+      picture: '4',
+    },
+    {
+      userId: 10004,
+      unit: '',
+      list: null,
+      labelNameList: ['夜间充电达人', '快充偏好', '准时支付', '九江常驻'],
+      levelName: '钻石会员',
+      picture: '5',
+    },
+    // No enterprise wallet and no personal account on the phone: the page offers to create one.
+    { userId: 10007, unit: '', list: [], labelNameList: [], levelName: '青铜会员', picture: '1' },
+  ])('answers the seeded account $userId', async ({ userId, unit, list, labelNameList, levelName, picture }) => {
+    const { businessCode, data } = await labels(userId)
+    expect(businessCode).toBe('1')
+    expect(data).toMatchObject({ unit, labelNameList, levelName, picture })
+    expect(data.accountInfoList?.map((entry) => entry.accountNumber) ?? null).toEqual(list)
+  })
+
+  it('counts unread notices from the table the tab bar dot reads', async () => {
+    for (const userId of [10001, 10004]) {
+      const unread = await call<boolean>(operationPaths.getUnReadInfo, userId)
+      const { total } = (await labels(userId)).data
+      expect(total > 0).toBe(unread.data)
+    }
+    expect((await labels(10004)).data.total).toBe(0)
+  })
+
+  it('shows growth against the next level, and the top level full', () => {
+    expect([99, 100, 299, 10000, 25000].map((points) => [levelOf(points).name, levelOf(points).nextFrom])).toEqual([
+      ['青铜会员', 100],
+      ['白银会员', 300],
+      ['白银会员', 300],
+      ['至尊会员', null],
+      ['至尊会员', null],
+    ])
+  })
+
+  it.each([
+    { name: 'no account selector', data: {}, account: null, code: '10001', msg: '缺少账户编号 account.accountId' },
+    {
+      name: "another user's selector",
+      data: {},
+      account: { accountId: '10001' },
+      code: '10006',
+      msg: '只能操作本人的账户',
+    },
+    {
+      name: 'a request that is no record',
+      data: '10004',
+      account: { accountId: '10004' },
+      code: '10001',
+      msg: '请求参数须为对象',
+    },
+  ])('refuses $name', async ({ data, account, code, msg }) => {
+    expect(await call(operationPaths.queryLabelByUserId, 10004, data, account)).toEqual({
+      businessCode: code,
+      msg,
+      data: null,
+    })
+  })
+
+  it('asks for a login', async () => {
+    expect((await labels(10004, 'expired')).businessCode).toBe('104')
+  })
+})
+
+describe('switchAccount', () => {
+  it('creates the personal account of an enterprise-only phone once, then switches to it', async () => {
+    const first = await call<{ token: string; userId: string; moreCharging: boolean }>(
+      operationPaths.switchAccount,
+      10007,
+      {
+        mobile: '13800000006',
+        unit: '',
+        code: '',
+      },
+    )
+    expect(first).toMatchObject({ businessCode: '1', data: { moreCharging: false } })
+    const personal = first.data
+    const mine = await labels(Number(personal.userId), personal.token)
+    expect(mine.data).toMatchObject({ accountNumber: '13800000006', unit: '' })
+    expect(mine.data.accountInfoList).toEqual([{ accountNumber: 'kelvira_solo', id: '10007' }])
+
+    const again = await call<{ userId: string }>(operationPaths.switchAccount, 10007, {
+      mobile: '13800000006',
+      unit: '',
+      code: '',
+    })
+    expect(again.data.userId).toBe(personal.userId)
+  })
+
+  it('switches a phone with a personal account to it', async () => {
+    const reply = await call<{ userId: string }>(operationPaths.switchAccount, 10003, {
+      mobile: '13800000002',
+      unit: '九江速达物流有限公司',
+      code: '',
+    })
+    expect(reply.data.userId).toBe('10002')
+  })
+
+  it.each([
+    { name: 'no mobile', data: { unit: '', code: '' }, code: '10001', msg: '缺少手机号 mobile' },
+    {
+      name: 'a malformed mobile',
+      data: { mobile: '1380000000', unit: '', code: '' },
+      code: '10001',
+      msg: '手机号 mobile 须为11位手机号码',
+    },
+    {
+      name: 'a unit that is no text',
+      data: { mobile: '13800000006', unit: 1, code: '' },
+      code: '10001',
+      msg: '单位 unit 须为文本',
+    },
+    {
+      name: "another person's phone",
+      data: { mobile: '13800000001', unit: '', code: '' },
+      code: '10006',
+      msg: '只能切换到本人手机号下的个人账号',
+    },
+  ])('refuses $name and creates nothing', async ({ data, code, msg }) => {
+    const users = () => (sandbox.state.context.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n
+    const before = users()
+    expect(await call(operationPaths.switchAccount, 10007, data)).toEqual({ businessCode: code, msg, data: null })
+    expect(users()).toBe(before)
+  })
+})
+
+describe('loginOut', () => {
+  it('refuses a selector naming someone else and keeps the session', async () => {
+    const token = await signInAs(sandbox, 10004)
+    expect((await call(operationPaths.loginOut, 10004, {}, { accountId: '10001' }, token)).businessCode).toBe('10006')
+    expect((await call(operationPaths.loginOut, 10004, {}, undefined, token)).businessCode).toBe('1')
+    expect((await labels(10004, token)).businessCode).toBe('104')
+  })
+})

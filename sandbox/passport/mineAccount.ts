@@ -1,0 +1,74 @@
+import { invalidInput, isRefusal, optionalTextOf, requestRecord, requiredTextOf } from '../server/fields'
+import type { Operation, SignedInCall } from '../server/operations'
+import { BusinessCode, fail, loginExpired, ok, type ServiceReply } from '../server/replies'
+import type { SandboxContext } from '../server/state'
+import { toLoginRecord, type AccountRow } from './accounts'
+import { callerAccountRefusal } from './accountSelector'
+
+/** The caller's account after the request and its account selector passed; or the refusal. */
+export function callerOf(call: SignedInCall, ctx: SandboxContext): AccountRow | ServiceReply {
+  const request = requestRecord(call.data)
+  if (isRefusal(request)) return request
+  const foreign = callerAccountRefusal(call)
+  if (foreign) return foreign
+  return ctx.accounts.byId(call.userId) ?? loginExpired()
+}
+
+/** An enterprise or institution account whose unit keeps a wallet the account may use. */
+function hasUnitWallet({ db }: SandboxContext, account: AccountRow): boolean {
+  if (account.kind === 'personal' || !account.unit) return false
+  return db.prepare('SELECT 1 FROM unit_wallets WHERE unit = ?').get(account.unit) !== undefined
+}
+
+/**
+ * The other accounts on the caller's phone. A personal account with none answers no list at all:
+ * it has nothing to switch to and already is the phone's personal account.
+ */
+function linkedAccounts({ accounts }: SandboxContext, account: AccountRow) {
+  const others = account.mobile ? accounts.byMobile(account.mobile).filter((other) => other.id !== account.id) : []
+  if (account.kind === 'personal' && others.length === 0) return null
+  return others.map((other) => ({ accountNumber: other.account_number, id: String(other.id) }))
+}
+
+function queryLabelByUserId(call: SignedInCall, ctx: SandboxContext): ServiceReply {
+  const account = callerOf(call, ctx)
+  if ('businessCode' in account) return account
+  return ok({
+    accountNumber: account.account_number,
+    mobile: account.mobile,
+    // A flag: the unit's name when the account has an enterprise wallet, else empty.
+    unit: hasUnitWallet(ctx, account) ? account.unit : '',
+    ...ctx.members.profileOf(account.id),
+    accountInfoList: linkedAccounts(ctx, account),
+    total: ctx.notices.unreadCount(account.id),
+    moreCharging: account.more_charging === 1,
+  })
+}
+
+/** Moves the session to the phone's personal account, creating it for a phone that has only enterprise accounts. */
+function switchAccount(call: SignedInCall, ctx: SandboxContext): ServiceReply {
+  const account = callerOf(call, ctx)
+  if ('businessCode' in account) return account
+  const mobile = requiredTextOf(call.data, 'mobile', '手机号')
+  if (isRefusal(mobile)) return mobile
+  for (const [name, label] of [
+    ['unit', '单位'],
+    ['code', '授权码'],
+  ] as const) {
+    const value = optionalTextOf(call.data, name, label)
+    if (isRefusal(value)) return value
+  }
+  if (!/^1\d{10}$/.test(mobile)) return invalidInput('手机号 mobile 须为11位手机号码')
+  if (mobile !== account.mobile) return fail(BusinessCode.foreignAccount, '只能切换到本人手机号下的个人账号')
+  const personal =
+    ctx.accounts.byMobile(mobile).find((other) => other.kind === 'personal') ??
+    ctx.accounts.createPersonal(mobile, account.city_name)
+  const { token, userId, moreCharging } = toLoginRecord(personal, ctx.tokens.issue(personal.id))
+  return ok({ token, userId, moreCharging })
+}
+
+/** The mine centre's account record and the switch to a personal account. */
+export const mineAccountOperations: readonly Operation[] = [
+  { name: 'queryLabelByUserId', login: 'required', run: queryLabelByUserId },
+  { name: 'switchAccount', login: 'required', run: switchAccount },
+]
