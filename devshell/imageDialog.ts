@@ -1,5 +1,6 @@
 import { el } from './dom'
 import { fileToJpegBase64 } from './image'
+import { loadImageSamples, sampleBase64, type ImageSample } from './imageSamples'
 import type { ImagePick, ImageSource } from './methods'
 
 export interface ImageDialog {
@@ -10,14 +11,41 @@ export interface ImageDialog {
 
 const CANCEL: ImagePick = { message: 'cancel' }
 
-/** The stand-in for the camera and the album: a file picker whose image is answered as JPEG. */
-export function createImageDialog(): ImageDialog {
+/**
+ * The stand-in for the camera and the album: the sandbox's sample photos, or a file picker whose
+ * image is answered as JPEG.
+ */
+export function createImageDialog(loadSamples: () => Promise<ImageSample[]> = () => loadImageSamples()): ImageDialog {
   const title = el('h2')
-  const input = el('input', { type: 'file', accept: 'image/*' })
+  const samples = el('div.samples', { role: 'group', ariaLabel: '示例照片' })
+  const input = el('input', { type: 'file', accept: 'image/*', ariaLabel: '选择图片文件' })
   const status = el('p.note')
   const cancel = el('button', { type: 'button', textContent: '取消' })
-  const dialog = el('dialog.shell-dialog', {}, [title, input, status, el('div.row.end', {}, [cancel])])
+  const dialog = el('dialog.shell-dialog', {}, [title, samples, input, status, el('div.row.end', {}, [cancel])])
+  samples.style.cssText = 'display: flex; flex-direction: column; gap: 8px; margin-bottom: 12px'
   let settle: ((pick: ImagePick) => void) | null = null
+  let sampleCount = 0
+
+  // Loaded ahead, so a pick can tell at once (while the tap still counts) whether to open the file picker.
+  void loadSamples().then((list) => {
+    sampleCount = list.length
+    for (const sample of list) {
+      const button = el('button', { type: 'button', textContent: sample.label })
+      button.addEventListener('click', () => {
+        const mine = settle
+        status.textContent = '处理中…'
+        sampleBase64(sample).then(
+          (data) => {
+            if (settle === mine) finish({ data })
+          },
+          () => {
+            if (settle === mine) status.textContent = '无法读取该示例照片'
+          },
+        )
+      })
+      samples.append(button)
+    }
+  })
 
   const finish = (pick: ImagePick) => {
     const pending = settle
@@ -59,9 +87,9 @@ export function createImageDialog(): ImageDialog {
         settle = resolve
       })
       dialog.showModal()
-      // Opens the picker at once when the page's tap still counts as a user gesture; the
-      // dialog stays for a second try when it does not.
-      input.click()
+      // Without samples the file picker opens at once when the page's tap still counts as a
+      // user gesture; the dialog stays for a second try when it does not.
+      if (!sampleCount) input.click()
       return request
     },
   }

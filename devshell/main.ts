@@ -6,6 +6,7 @@ import { createImageDialog } from './imageDialog'
 import { createLocationState } from './location'
 import { createLocationPanel } from './locationPanel'
 import { createLogPanel } from './logPanel'
+import { createPaymentDialog } from './paymentDialog'
 import { createPhoneFrame } from './phoneFrame'
 import { loadScanSuggestions } from './scanCodes'
 import { createScanDialog } from './scanDialog'
@@ -23,6 +24,7 @@ const storage = createShellStorage(window.localStorage)
 const locationState = createLocationState()
 const scanDialog = createScanDialog(() => loadScanSuggestions())
 const imageDialog = createImageDialog()
+const paymentDialog = createPaymentDialog()
 const phone = createPhoneFrame(clientAddress(window.location.search, window.location.hash))
 const client = () => phone.iframe.contentWindow as unknown as ClientFunctions | null
 
@@ -32,6 +34,7 @@ const bridge = createBridge({
   log: log.add,
   scanCode: () => scanDialog.ask(),
   chooseImage: (type) => imageDialog.pick(type),
+  payment: paymentDialog,
   answer(callbackId, answerText) {
     const failure = deliverAnswer(client, callbackId, answerText)
     if (failure) log.add(failure)
@@ -81,4 +84,5 @@ root.append(
   el('aside.panel', {}, [controls, createLocationPanel(locationState), createStoragePanel(storage), log.element]),
   scanDialog.element,
   imageDialog.element,
+  paymentDialog.element,
 )

@@ -1,5 +1,6 @@
 import { APP_VERSION, DEVICE_ID, NAV_TYPES, SAFE_AREA_HEIGHT, STATUS_BAR_HEIGHT } from './device'
 import type { LocationState } from './location'
+import { paymentHandoff, type PaymentDesk } from './payment'
 import type { ShellStorage } from './storage'
 
 /** The record an asynchronous call is answered with; `code` is "success" on success. */
@@ -29,6 +30,8 @@ export interface ShellHost {
   /** The scanned text, or null when the user cancelled. */
   scanCode(): Promise<string | null>
   chooseImage(type: ImageSource): Promise<ImagePick>
+  /** Takes recharge payments handed to the mini programs; without it the hand-offs are only logged. */
+  payment?: PaymentDesk
 }
 
 export type MethodEntry =
@@ -174,8 +177,8 @@ export const BRIDGE_METHODS: Readonly<Record<string, MethodEntry>> = {
   getSafeAreaHeight: constant(String(SAFE_AREA_HEIGHT)),
   getDeviceId: constant(DEVICE_ID),
   openWeChat: syncHandoff('openWeChat'),
-  navigateToMiniProgram: asyncHandoff('navigateToMiniProgram'),
-  navigateToAlipayMiniProgram: asyncHandoff('navigateToAlipayMiniProgram'),
+  navigateToMiniProgram: paymentHandoff('navigateToMiniProgram', 'wx'),
+  navigateToAlipayMiniProgram: paymentHandoff('navigateToAlipayMiniProgram', 'alipay'),
   shareMiniProgram: asyncHandoff('shareMiniProgram'),
   setH5UrlAndLoad: syncHandoff('setH5UrlAndLoad'),
 }
