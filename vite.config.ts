@@ -44,9 +44,10 @@ const landingPages = pageTable
   .map((row) => resolve(root, `src/${row.path}.vue`))
 
 // Everything imports Vant through its index, which reaches every widget; these are the ones the
-// page host's toast and dialogs are built from. Other widgets go with the pages that use them.
+// page host's toast and dialogs are built from, and the list the paged list view (shared by two
+// landing tabs, so in the core chunk) is built from. Other widgets go with the pages that use them.
 const hostWidgets =
-  /node_modules[\\/]vant[\\/]es[\\/](toast|dialog|popup|overlay|loading|button|action-bar|action-bar-button|badge|icon|utils|composables|locale|config-provider|style)[\\/]|node_modules[\\/]@vant[\\/]use[\\/]/
+  /node_modules[\\/]vant[\\/]es[\\/](toast|dialog|popup|overlay|loading|button|action-bar|action-bar-button|badge|icon|utils|composables|locale|config-provider|style|list|pull-refresh)[\\/]|node_modules[\\/]@vant[\\/]use[\\/]/
 const vantModule = /node_modules[\\/](vant|@vant)[\\/]/
 
 /**

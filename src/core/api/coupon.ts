@@ -1,5 +1,6 @@
 import { ApiClient } from '../request'
 import type { PageRequest, PagedA } from './paging'
+import type { ListPageOptions } from './station'
 import { operationPaths } from './paths'
 import type { Amount, EmptyRecord, EmptyValue, RecordId } from './types'
 
@@ -38,8 +39,12 @@ export function countEntity(params: EmptyRecord): Promise<number> {
 }
 
 /** One page of the coupons of a tab. */
-export function pagingCoupon(tab: CouponTab, paging: PageRequest): Promise<PagedA<CouponRecord>> {
-  return ApiClient({ url: operationPaths.pagingCoupon, params: tab, extraParams: paging })
+export function pagingCoupon(
+  tab: CouponTab,
+  paging: PageRequest,
+  options: ListPageOptions = {},
+): Promise<PagedA<CouponRecord>> {
+  return ApiClient({ url: operationPaths.pagingCoupon, params: tab, extraParams: paging, noLoading: options.quiet })
 }
 
 /** One coupon given by its id. */

@@ -1,5 +1,6 @@
 import { ApiClient } from '../request'
 import type { PageRequest, PagedA } from './paging'
+import type { ListPageOptions } from './station'
 import type { CouponRecord } from './coupon'
 import { operationPaths } from './paths'
 import type { Amount, EmptyRecord, RecordId } from './types'
@@ -115,28 +116,48 @@ export interface StationCommentRequest {
 }
 
 /** One page of finished charging orders. */
-export function pagingHistoryOrder(params: EmptyRecord, paging: PageRequest): Promise<PagedA<ChargingOrderRecord>> {
-  return ApiClient({ url: operationPaths.pagingHistoryOrder, params, extraParams: paging })
+export function pagingHistoryOrder(
+  params: EmptyRecord,
+  paging: PageRequest,
+  options: ListPageOptions = {},
+): Promise<PagedA<ChargingOrderRecord>> {
+  return ApiClient({ url: operationPaths.pagingHistoryOrder, params, extraParams: paging, noLoading: options.quiet })
 }
 
 /** One page of abnormal charging orders. */
-export function pagingAbnormalOrder(params: EmptyRecord, paging: PageRequest): Promise<PagedA<ChargingOrderRecord>> {
-  return ApiClient({ url: operationPaths.pagingAbnormalOrder, params, extraParams: paging })
+export function pagingAbnormalOrder(
+  params: EmptyRecord,
+  paging: PageRequest,
+  options: ListPageOptions = {},
+): Promise<PagedA<ChargingOrderRecord>> {
+  return ApiClient({ url: operationPaths.pagingAbnormalOrder, params, extraParams: paging, noLoading: options.quiet })
 }
 
 /** One page of the sessions running now. */
-export function pagingRealTimeOrder(params: EmptyRecord, paging: PageRequest): Promise<PagedA<ChargingOrderRecord>> {
-  return ApiClient({ url: operationPaths.pagingRealTimeOrder, params, extraParams: paging })
+export function pagingRealTimeOrder(
+  params: EmptyRecord,
+  paging: PageRequest,
+  options: ListPageOptions = {},
+): Promise<PagedA<ChargingOrderRecord>> {
+  return ApiClient({ url: operationPaths.pagingRealTimeOrder, params, extraParams: paging, noLoading: options.quiet })
 }
 
 /** One page of charging orders waiting for payment. */
-export function pagingUnpaidOrder(params: EmptyRecord, paging: PageRequest): Promise<PagedA<ChargingOrderRecord>> {
-  return ApiClient({ url: operationPaths.pagingUnpaidOrder, params, extraParams: paging })
+export function pagingUnpaidOrder(
+  params: EmptyRecord,
+  paging: PageRequest,
+  options: ListPageOptions = {},
+): Promise<PagedA<ChargingOrderRecord>> {
+  return ApiClient({ url: operationPaths.pagingUnpaidOrder, params, extraParams: paging, noLoading: options.quiet })
 }
 
 /** One page of occupancy orders, finished or running by the filter. */
-export function pagingOccupyOrder(params: OccupyOrderFilter, paging: PageRequest): Promise<PagedA<OccupyOrderRecord>> {
-  return ApiClient({ url: operationPaths.pagingOccupyOrder, params, extraParams: paging })
+export function pagingOccupyOrder(
+  params: OccupyOrderFilter,
+  paging: PageRequest,
+  options: ListPageOptions = {},
+): Promise<PagedA<OccupyOrderRecord>> {
+  return ApiClient({ url: operationPaths.pagingOccupyOrder, params, extraParams: paging, noLoading: options.quiet })
 }
 
 /** The finished order given by its id. */

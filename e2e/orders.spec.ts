@@ -1,0 +1,134 @@
+import Big from 'big.js'
+import type { Page } from '@playwright/test'
+import { expect, test, topPage, type ClientFixtures } from './support/fixtures'
+import { loginWithPassword } from './support/login'
+import type { TestServer } from './support/server'
+import { snapshot } from './support/screenCheck'
+
+/** Seeded: `kelvira_demo` is user 10004 with 268.50 yuan and coupons; terminal 100101 is JJ0001-01 of station 1001. */
+const DEMO_USER = 10004
+const TERMINAL = 100101
+
+async function login(page: Page, openClient: ClientFixtures['openClient'], returnPage: string) {
+  await openClient(`/pages/login/login?page=${returnPage}`)
+  await loginWithPassword(page, 'kelvira_demo', 'Kelvira2026')
+}
+
+/** A session on JJ0001-01 run until the battery is full, so it ends with an unpaid order. */
+function chargedOrder(server: TestServer) {
+  const order = server.sandbox.addOrder({ userId: DEMO_USER, status: 'charging', terminalId: TERMINAL })
+  server.sandbox.advanceSession(order.startChargeSeq, 3 * 60 * 60 * 1000)
+  return order
+}
+
+const loading = (page: Page) => page.getByText('加载中', { exact: true }).filter({ visible: true })
+
+test.describe('orders', () => {
+  test('an ended charge is paid with a coupon, then shown finished and commented on', async ({
+    page,
+    openClient,
+    server,
+  }, testInfo) => {
+    const snap = (name: string) => snapshot(page, testInfo, name)
+    const { id: orderId, startChargeSeq } = chargedOrder(server)
+    await login(page, openClient, 'pages/order/order')
+    await expect(page).toHaveURL(/#\/pages\/order\/order$/)
+    const screen = topPage(page)
+
+    // The history list is the first; the new order waits under "待支付".
+    await expect(screen.locator('.order-card').first()).toBeVisible()
+    await snap('order-history')
+    await screen.getByRole('tab', { name: '待支付' }).click()
+    const unpaidCard = screen.locator('.order-card', { hasText: startChargeSeq })
+    await expect(unpaidCard).toContainText('电池已充满，充电结束')
+    await snap('order-unpaid')
+    await unpaidCard.getByRole('button', { name: '去支付' }).click()
+    await expect(page).toHaveURL(new RegExp(`#/pages/orderDetails/unpayDetails\\?id=${orderId}$`))
+
+    const unpaid = topPage(page)
+    await expect(unpaid.getByText(`订单号：${startChargeSeq}`)).toBeVisible()
+    await expect(unpaid.getByText('会员权益')).toBeVisible()
+    await expect(unpaid.getByRole('button', { name: /张可用优惠券，去选择/ })).toContainText('3张可用优惠券')
+    const total = unpaid.locator('.unpay__total strong')
+    const before = await total.textContent()
+    await snap('unpaid-details')
+
+    await unpaid.getByRole('button', { name: /张可用优惠券，去选择/ }).click()
+    const chooser = page.getByRole('dialog', { name: '可用优惠券' })
+    await expect(chooser.locator('.coupon-item[aria-pressed="false"]')).toHaveCount(3)
+    await snap('coupon-chooser')
+    await chooser.getByRole('button', { name: /8\.5折/ }).click()
+    await expect(chooser).toBeHidden()
+    await expect(total).not.toHaveText(before!)
+    const charged = (await total.textContent())!.replace('￥', '')
+    await expect(unpaid.locator('.unpay__card', { hasText: '8.5折' })).toBeVisible()
+    await expect(loading(page)).toHaveCount(0)
+    await snap('unpaid-with-coupon')
+
+    // Tapping the chosen coupon again drops it and restores the order's own amounts.
+    await unpaid.getByRole('button', { name: /张可用优惠券，去选择/ }).click()
+    await chooser.getByRole('button', { name: /8\.5折/, pressed: true }).click()
+    await expect(total).toHaveText(before!)
+    await unpaid.getByRole('button', { name: /张可用优惠券，去选择/ }).click()
+    await chooser.getByRole('button', { name: /8\.5折/ }).click()
+    await expect(total).toHaveText(`￥${charged}`)
+
+    const balance = new Big(server.sandbox.context.wallets.balanceOf(DEMO_USER).totalBalance)
+    await unpaid.getByRole('button', { name: '确认支付' }).dblclick()
+    await expect(page.getByText('支付成功')).toBeVisible()
+    await page.getByRole('dialog', { name: '支付成功' }).getByRole('button', { name: '确定' }).click()
+    expect(server.sandbox.context.wallets.balanceOf(DEMO_USER).totalBalance).toBe(balance.minus(charged).toFixed(2))
+
+    // The order tab opens again on the finished orders, the paid one first.
+    await expect(page).toHaveURL(/#\/pages\/order\/order$/)
+    const orders = topPage(page)
+    await expect(orders.getByRole('tab', { name: '历史订单' })).toHaveAttribute('aria-selected', 'true')
+    const finishedCard = orders.locator('.order-card').first()
+    await expect(finishedCard).toContainText(startChargeSeq)
+    await expect(finishedCard).toContainText(`￥${charged}`)
+    await finishedCard.locator('.order-card__main').click()
+    await expect(page).toHaveURL(new RegExp(`#/pages/orderDetails/historyDetails\\?id=${orderId}$`))
+    const finished = topPage(page)
+    await expect(finished.locator('dl div', { hasText: '个人钱包' })).toContainText(`￥${charged}`)
+    await expect(finished.locator('dl div', { hasText: '实付' })).toContainText(`￥${charged}`)
+    await expect(finished.getByText('企业钱包')).toHaveCount(0)
+    await snap('finished-order')
+    await finished.getByRole('button', { name: '返回' }).click()
+
+    // Back from the finished order the list stays; a saved comment reloads it without "立即评价".
+    await expect(page).toHaveURL(/#\/pages\/order\/order$/)
+    await orders.locator('.order-card').first().getByRole('button', { name: '立即评价' }).click()
+    await expect(page).toHaveURL(/#\/pagesMain\/comment\/comment\?/)
+    const commentPage = topPage(page)
+    await expect(commentPage.getByText(startChargeSeq)).toBeVisible()
+    await commentPage.getByRole('textbox', { name: '评价留言' }).fill('充电顺畅 & 车位好找 #1 100%')
+    await snap('comment')
+    await commentPage.getByRole('button', { name: '确认评论' }).dblclick()
+    await expect(page.getByText('评论留言成功！')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/order\/order$/)
+    await expect(orders.locator('.order-card').first()).toContainText(startChargeSeq)
+    await expect(orders.locator('.order-card').first().getByRole('button', { name: '立即评价' })).toHaveCount(0)
+
+    await openClient('/pages/stationDetails/stationDetails?id=1001')
+    await topPage(page).getByRole('tab', { name: '查看评价' }).click()
+    await expect(topPage(page).getByText('充电顺畅 & 车位好找 #1 100%')).toHaveCount(1)
+  })
+
+  test('the occupancy tab and the abnormal orders show the seeded history', async ({ page, openClient }, testInfo) => {
+    await login(page, openClient, 'pages/order/order')
+    const screen = topPage(page)
+    await screen.getByRole('tab', { name: '异常订单' }).click()
+    await expect(screen.locator('.order-card', { hasText: '充电桩故障，充电异常结束' })).toBeVisible()
+    await snapshot(page, testInfo, 'order-abnormal')
+    await screen.getByRole('tab', { name: '超时占用订单' }).click()
+    await expect(screen.locator('.occupy-card')).toHaveCount(2)
+    await expect(screen.locator('.occupy-card').first()).toContainText('订单计费：')
+    await snapshot(page, testInfo, 'occupy-history')
+    await screen.getByRole('tab', { name: '实时订单' }).click()
+    await expect(screen.locator('.occupy-card')).toHaveCount(1)
+    await expect(screen.locator('.occupy-card')).not.toContainText('订单计费：')
+    // The charging family kept its own sub-list.
+    await screen.getByRole('tab', { name: '充电订单' }).click()
+    await expect(screen.getByRole('tab', { name: '异常订单' })).toHaveAttribute('aria-selected', 'true')
+  })
+})

@@ -1,0 +1,115 @@
+import { createAccumulatingLoader } from '../../components/pagedListView/accumulatingLoader'
+import {
+  pagingAbnormalOrder,
+  pagingHistoryOrder,
+  pagingOccupyOrder,
+  pagingRealTimeOrder,
+  pagingUnpaidOrder,
+  type ChargingOrderRecord,
+  type OccupyOrderRecord,
+} from '../../core/api/order'
+import { toListPage, type PagedA, type PageRequest } from '../../core/api/paging'
+import { EventBus, openPage, pages } from '../../core/host'
+
+/** What a list does when the order page comes to the front again. */
+type ShowRule =
+  /** Reload unless a page it opened reported back with a text. */
+  'unlessReturned' | 'always' | 'never'
+
+interface ListKind<T> {
+  fetch(request: PageRequest, quiet: boolean): Promise<PagedA<T>>
+  onShow: ShowRule
+}
+
+const charging = (
+  fetch: (
+    params: Record<string, never>,
+    request: PageRequest,
+    options: { quiet: boolean },
+  ) => Promise<PagedA<ChargingOrderRecord>>,
+  onShow: ShowRule,
+): ListKind<ChargingOrderRecord> => ({ fetch: (request, quiet) => fetch({}, request, { quiet }), onShow })
+
+/** The six lists of the order tab, by their own names. */
+export const CHARGING_LISTS = {
+  historyList: charging(pagingHistoryOrder, 'unlessReturned'),
+  pendingList: charging(pagingAbnormalOrder, 'never'),
+  realList: charging(pagingRealTimeOrder, 'always'),
+  unpayList: charging(pagingUnpaidOrder, 'never'),
+} as const
+
+export const OCCUPY_LISTS: Record<'occupyHistoryList' | 'occupyRealList', ListKind<OccupyOrderRecord>> = {
+  occupyHistoryList: {
+    fetch: (request, quiet) => pagingOccupyOrder({ statusList: [1, 2] }, request, { quiet }),
+    onShow: 'unlessReturned',
+  },
+  occupyRealList: {
+    fetch: (request, quiet) => pagingOccupyOrder({ status: 0 }, request, { quiet }),
+    onShow: 'unlessReturned',
+  },
+}
+
+export type ChargingListName = keyof typeof CHARGING_LISTS
+export type OccupyListName = keyof typeof OCCUPY_LISTS
+
+/** The sub-lists of the two families, in their order, with the list each one shows. */
+export const CHARGING_TABS = [
+  { id: 'history', name: '历史订单', list: 'historyList' },
+  { id: 'pending', name: '异常订单', list: 'pendingList' },
+  { id: 'real', name: '实时订单', list: 'realList' },
+  { id: 'unpay', name: '待支付', list: 'unpayList' },
+] as const satisfies readonly { id: string; name: string; list: ChargingListName }[]
+
+export const OCCUPY_TABS = [
+  { id: 'history', name: '历史订单', list: 'occupyHistoryList' },
+  { id: 'real', name: '实时订单', list: 'occupyRealList' },
+] as const satisfies readonly { id: string; name: string; list: OccupyListName }[]
+
+/**
+ * One list's records, its loader (page 1 replaces, later pages append, a failed page keeps what
+ * is listed) and its answer to the page coming back to the front.
+ */
+export function useOrderList<T>(kind: ListKind<T>) {
+  const { list, getData } = createAccumulatingLoader(async (request: PageRequest) =>
+    toListPage(await kind.fetch(request, request.pageNum > 1)),
+  )
+  let returned = ''
+
+  function listen() {
+    EventBus.off('returnData')
+    EventBus.once('returnData', (payload) => {
+      returned = typeof payload === 'string' ? payload : payload.name
+    })
+  }
+  if (kind.onShow === 'unlessReturned') listen()
+
+  /** Whether the list reloads now that the page is shown again. */
+  function show(): boolean {
+    if (kind.onShow !== 'unlessReturned') return kind.onShow === 'always'
+    listen()
+    if (!returned) return true
+    returned = ''
+    return false
+  }
+
+  function stop() {
+    if (kind.onShow === 'unlessReturned') EventBus.off('returnData')
+  }
+
+  return { list: list as T[], getData, show, stop }
+}
+
+/** Where the charging cards lead. */
+export const orderActions = {
+  openFinished: (order: ChargingOrderRecord) => openPage(pages.historyDetails, { id: order.orderId ?? '' }),
+  openLive: (order: ChargingOrderRecord) => openPage(pages.charging, { id: order.startChargeSeq ?? '' }),
+  openUnpaid: (order: ChargingOrderRecord) => openPage(pages.unpayDetails, { id: order.orderId ?? '' }),
+  openComment: (order: ChargingOrderRecord) =>
+    openPage(pages.comment, {
+      startChargeSeq: order.startChargeSeq ?? '',
+      stationId: order.stationId ?? '',
+      stationName: order.stationName ?? '',
+      startTime: order.startTime ?? '',
+      endTime: order.endTime ?? '',
+    }),
+}

@@ -1,0 +1,51 @@
+import { ref } from 'vue'
+import { queryHistoryOrderDetail, type FinishedOrderRecord } from '../../core/api/order'
+import { config } from '../../core/config'
+import { EventBus, openPage, pages, type PageQuery } from '../../core/host'
+import { ignoreShownFailure } from '../../core/request'
+import { callPhone } from '../../core/utils'
+import { isPictureAddress } from '../../core/webAddress'
+
+/** The wallets an order may be paid from, each shown only when it paid something. */
+export const PAYMENT_PARTS = [
+  { key: 'shareAmount', label: '共享钱包' },
+  { key: 'unitAmount', label: '企业钱包' },
+  { key: 'personalAmount', label: '个人钱包' },
+] as const
+
+export function paidParts(order: FinishedOrderRecord) {
+  return PAYMENT_PARTS.filter(({ key }) => Number(order[key]) > 0).map(({ key, label }) => ({
+    label,
+    amount: order[key],
+  }))
+}
+
+/** The finished order; closing it tells the order list to keep its place. */
+export function useHistoryDetails() {
+  const order = ref<FinishedOrderRecord>({})
+
+  function load(query: PageQuery) {
+    queryHistoryOrderDetail(query.id ?? '')
+      .then((record) => {
+        order.value = record ?? {}
+      })
+      .catch(ignoreShownFailure)
+  }
+
+  const insurance = () => {
+    const axcd = order.value.axcdOrder
+    return axcd && axcd.productPrice ? axcd : null
+  }
+
+  function openInsuranceDetail() {
+    const address = insurance()?.insuranceDetail ?? ''
+    // Only web pages and our own pages under the image base open in the web view.
+    if (isPictureAddress(address)) openPage(pages.webView, { url: address })
+  }
+
+  const callInsuranceService = () => callPhone(config.insuranceServicePhone)
+
+  const unload = () => EventBus.emit('returnData', 'historyDetails')
+
+  return { order, insurance, load, openInsuranceDetail, callInsuranceService, unload }
+}

@@ -1,0 +1,114 @@
+import Big from 'big.js'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { operationPaths } from '../../core/api/paths'
+import { pages } from '../../core/host'
+import { recordedSince } from '../../test/recordedSince'
+import { startSandboxBackend, type SandboxBackend } from '../../test/sandboxBackend'
+import { installTestHost } from '../../test/testHost'
+import { orderDiscountText, useUnpayDetails } from './useUnpayDetails'
+
+/** Seeded: `kelvira_demo` (10004) holds usable coupons; terminal 100101 is on station 1001. */
+const DEMO_USER = 10004
+const TERMINAL = 100101
+
+let backend: SandboxBackend
+beforeAll(async () => {
+  backend = startSandboxBackend()
+  await backend.signIn('kelvira_demo', 'Kelvira2026')
+})
+afterAll(() => backend.close())
+
+const balance = () => new Big(backend.sandbox.state.context.wallets.balanceOf(DEMO_USER).totalBalance)
+
+/** A session run until the battery is full, open on the unpaid order page with its coupons read. */
+async function opened() {
+  const order = backend.sandbox.state.addOrder({ userId: DEMO_USER, status: 'charging', terminalId: TERMINAL })
+  backend.sandbox.state.advanceSession(order.startChargeSeq, 3 * 60 * 60 * 1000)
+  const host = installTestHost(pages.order, `${pages.unpayDetails}?id=${order.id}`)
+  const clearChooser = vi.fn()
+  const page = effectScope().run(() => useUnpayDetails({ clearChooser }))!
+  await page.load({ id: String(order.id) })
+  expect(page.loaded.value).toBe(true)
+  expect(page.couponList.value.length).toBeGreaterThan(0)
+  return { host, page, clearChooser, order }
+}
+
+describe('orderDiscountText', () => {
+  it.each([
+    [{ totalAmount: 30, actualAmount: 27.5 }, '2.5000'],
+    [{ totalAmount: '12.34', actualAmount: '12.34' }, '0.0000'],
+    [{ totalAmount: '0.3', actualAmount: '0.1' }, '0.2000'],
+    [{ totalAmount: 30 }, ''],
+    [{ totalAmount: 'abc', actualAmount: 1 }, ''],
+  ])('%o takes off %s', (order, text) => {
+    expect(orderDiscountText(order)).toBe(text)
+  })
+})
+
+describe('useUnpayDetails', () => {
+  it('takes a recomputation for the chosen coupon and restores the order amounts without a request', async () => {
+    const { page } = await opened()
+    const own = page.totalMoney.value
+    const [coupon] = page.couponList.value
+    await page.setItem(coupon)
+    expect(page.totalMoney.value).not.toBe(own)
+    const since = recordedSince(backend)
+    await page.setItem('')
+    expect(page.totalMoney.value).toBe(own)
+    expect(since.calls(operationPaths.calculateOrderDiscount)).toBe(0)
+  })
+
+  it('keeps only the reply for the coupon still chosen', async () => {
+    const { page } = await opened()
+    const own = page.totalMoney.value
+    const dropped = page.setItem(page.couponList.value[0])
+    await page.setItem('')
+    await dropped
+    expect(page.totalMoney.value).toBe(own)
+    expect(page.recomputing.value).toBe(false)
+  })
+
+  it('clears the choice and restores the amounts when the recomputation fails', async () => {
+    const { page, clearChooser } = await opened()
+    const own = page.totalMoney.value
+    backend.failNext(operationPaths.calculateOrderDiscount, 'network')
+    await page.setItem(page.couponList.value[0])
+    expect(page.selectItem.value).toBe('')
+    expect(page.totalMoney.value).toBe(own)
+    expect(clearChooser).toHaveBeenCalledOnce()
+  })
+
+  it('pays once for a burst of taps, exactly the total shown, then opens the finished orders', async () => {
+    const { host, page } = await opened()
+    await page.setItem(page.couponList.value[0])
+    const charged = page.totalMoney.value
+    const before = balance()
+    const since = recordedSince(backend)
+    await Promise.all([page.pay(), page.pay(), page.pay()])
+    await vi.waitFor(() => expect(host.top()?.path).toBe(pages.order))
+    expect(since.calls(operationPaths.payOrder)).toBe(1)
+    expect(since.dialogs()).toEqual([{ content: '', showCancel: false }])
+    expect(before.minus(balance()).toFixed(2)).toBe(new Big(charged).toFixed(2))
+    expect(page.isPay.value).toBe(true)
+  })
+
+  it('pays the order amount without a coupon', async () => {
+    const { page } = await opened()
+    const before = balance()
+    await page.pay()
+    expect(before.minus(balance()).toFixed(2)).toBe(new Big(page.totalMoney.value).toFixed(2))
+  })
+
+  it('sends no payment for an order whose query failed', async () => {
+    const order = backend.sandbox.state.addOrder({ userId: DEMO_USER, status: 'unpaid' })
+    installTestHost(pages.order, `${pages.unpayDetails}?id=${order.id}`)
+    const page = effectScope().run(() => useUnpayDetails({ clearChooser: () => undefined }))!
+    backend.failNext(operationPaths.queryUnpaidOrderDetail, 'http500')
+    await page.load({ id: String(order.id) })
+    const since = recordedSince(backend)
+    await page.pay()
+    expect(page.loaded.value).toBe(false)
+    expect(since.calls(operationPaths.payOrder)).toBe(0)
+  })
+})

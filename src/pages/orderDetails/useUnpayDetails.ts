@@ -1,0 +1,139 @@
+import Big from 'big.js'
+import { reactive, ref } from 'vue'
+import type { CouponRecord } from '../../core/api/coupon'
+import { queryOrderUsableCoupon } from '../../core/api/coupon'
+import { calculateOrderDiscount, payOrder, queryUnpaidOrderDetail, type UnpaidOrderRecord } from '../../core/api/order'
+import type { Amount } from '../../core/api/types'
+import type { EquityCardRecord } from '../../components/couponItem/couponCard'
+import { EventBus, confirmDialog, restartAt, pages, type PageQuery } from '../../core/host'
+import { ignoreShownFailure } from '../../core/request'
+import { setOrderTabRequest } from '../../core/session'
+import { formatFixed4, throttleCall } from '../../core/utils'
+
+const isAmount = (value: unknown): value is Amount =>
+  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value))
+
+/** What the order's own discounts take off: the amount before and after them, as a text of four decimals. */
+export function orderDiscountText(order: UnpaidOrderRecord): string {
+  const { totalAmount, actualAmount } = order
+  if (!isAmount(totalAmount) || !isAmount(actualAmount)) return ''
+  return formatFixed4(new Big(totalAmount).minus(actualAmount).toNumber())
+}
+
+export interface UnpayDetailsOptions {
+  /** Tells the coupon chooser to forget its choice, after a recomputation failed. */
+  clearChooser(): void
+}
+
+/**
+ * The unpaid order, its coupon choice and the payment. The total shown is always what the
+ * payment charges: a recomputation is taken only for the coupon still chosen, a failed one clears
+ * the choice, and no payment goes out while one is pending or for an order that did not load.
+ */
+export function useUnpayDetails(options: UnpayDetailsOptions) {
+  const details = reactive<UnpaidOrderRecord & { num?: number | '' }>({})
+  const vips = ref<EquityCardRecord>({})
+  const couponList = ref<CouponRecord[]>([])
+  const selectItem = ref<CouponRecord | ''>('')
+  const totalMoney = ref<Amount>('')
+  const discountMoney = ref<Amount>('')
+  const isPay = ref(false)
+  const loaded = ref(false)
+  const recomputing = ref(false)
+  let paying = false
+
+  function restoreAmounts() {
+    totalMoney.value = details.actualAmount ?? ''
+    discountMoney.value = orderDiscountText(details)
+  }
+
+  async function loadCoupons() {
+    const list = await queryOrderUsableCoupon({
+      stationId: details.stationId ?? '',
+      powerAmount: details.elecMoneyActual ?? '',
+      serviceAmount: details.serviceMoneyActual ?? '',
+      chargeStartTime: details.startTime ?? '',
+      chargeEndTime: details.endTime ?? '',
+    })
+    const coupons = Array.isArray(list) ? list : []
+    details.num = coupons.length
+    couponList.value = coupons
+  }
+
+  async function load(query: PageQuery) {
+    try {
+      const order = await queryUnpaidOrderDetail(query.id ?? '')
+      Object.assign(details, order)
+      loaded.value = Boolean(order?.startChargeSeq)
+      restoreAmounts()
+      vips.value = { discount: order.discount, name: order.vipName, discountType: order.vipType }
+    } catch (failure) {
+      return ignoreShownFailure(failure)
+    }
+    await loadCoupons().catch(ignoreShownFailure)
+  }
+
+  // Every choice starts a round; a reply of an earlier round is for a coupon no longer chosen.
+  let round = 0
+
+  async function setItem(payload: CouponRecord | '') {
+    selectItem.value = payload
+    const mine = ++round
+    recomputing.value = payload !== ''
+    if (!payload) return restoreAmounts()
+    try {
+      const reply = await calculateOrderDiscount({
+        discountRequest: { ...payload },
+        startChargeSeq: details.startChargeSeq ?? '',
+      })
+      if (mine !== round) return
+      totalMoney.value = reply?.amountActually ?? ''
+      discountMoney.value = reply?.discountAmount ?? ''
+    } catch (failure) {
+      if (mine !== round) return
+      selectItem.value = ''
+      restoreAmounts()
+      options.clearChooser()
+      ignoreShownFailure(failure)
+    } finally {
+      if (mine === round) recomputing.value = false
+    }
+  }
+
+  async function payNow() {
+    if (!loaded.value || recomputing.value || paying) return
+    paying = true
+    const coupon = selectItem.value
+    try {
+      await payOrder({ discountRequest: coupon ? { ...coupon } : {}, startChargeSeq: details.startChargeSeq ?? '' })
+    } catch (failure) {
+      paying = false
+      return ignoreShownFailure(failure)
+    }
+    await confirmDialog({ title: '支付成功', content: '', showCancel: false })
+    isPay.value = true
+    setOrderTabRequest({ pageType: 'history' })
+    restartAt(pages.order)
+  }
+
+  /** Leaving tells the order page which sub-list to show. */
+  function unload() {
+    EventBus.emit('pageType', isPay.value ? 'history' : '')
+  }
+
+  return {
+    details,
+    vips,
+    couponList,
+    selectItem,
+    totalMoney,
+    discountMoney,
+    isPay,
+    loaded,
+    recomputing,
+    load,
+    setItem,
+    pay: throttleCall(payNow),
+    unload,
+  }
+}
