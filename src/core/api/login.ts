@@ -27,7 +27,10 @@ export interface CodeLoginRequest {
   cityName: string
 }
 
-export interface CheckLoginRequest extends AccountRecord {
+/** The chosen account: a login record after an SMS login, or just its name and id when switching from the mine centre. */
+export type ChooserAccount = Pick<AccountRecord, 'accountNumber' | 'userId'> & Partial<AccountRecord>
+
+export interface CheckLoginRequest extends ChooserAccount {
   jsCode: string
 }
 
@@ -47,12 +50,13 @@ export interface AccountInfo {
 export interface UserLabelRecord {
   accountNumber?: string
   mobile?: string
+  /** A flag: empty when the account has no enterprise wallet. */
   unit?: string
-  picture?: string
+  picture?: string | number
   levelName?: string
   startExperience?: number
   endExperience?: number
-  accountInfoList?: AccountInfo[]
+  accountInfoList?: AccountInfo[] | null
   labelNameList?: string[]
   total?: number
   moreCharging?: boolean

@@ -29,8 +29,8 @@ export interface PersonalForm extends PersonalRecord {
 
 export interface SocConfig {
   socSwitch: boolean
-  /** 0 to 100. */
-  socThreshold: number
+  /** 0 to 100; the settings page sends the typed text. */
+  socThreshold: number | string
 }
 
 export interface CarRecord {

@@ -1,0 +1,49 @@
+import { ref } from 'vue'
+import { loginOut } from '../../core/api/login'
+import { accountFor } from '../../core/api/types'
+import { config } from '../../core/config'
+import { openPage, pages, restartAt, toast, type PageQuery } from '../../core/host'
+import { isRequestFailure } from '../../core/request'
+import { clearToken, clearUserId, getUserId } from '../../core/session'
+
+/** Opens an agreement page of the image host in the web view. */
+export function openAgreement(name: 'agreement-user.html' | 'agreement-logout.html'): void {
+  openPage(pages.webView, { url: `${config.imageBaseUrl}agreement/${name}` })
+}
+
+/** Ends the session on the device: token and user id go, the open id, permission and account name stay. */
+export function clearSession(): void {
+  clearToken()
+  clearUserId()
+}
+
+/** The settings page: the privacy agreement, the way to cancellation and the logout. */
+export function useSetting() {
+  const accountNumber = ref('')
+  let leaving = false
+
+  function load(query: PageQuery) {
+    accountNumber.value = query.accountNumber ?? ''
+  }
+
+  const openCancellation = () => openPage(pages.logOut, { accountNumber: accountNumber.value })
+
+  async function logout() {
+    if (leaving) return
+    leaving = true
+    const outcome = await loginOut({}, accountFor(getUserId())).then(
+      () => 'out' as const,
+      // A refusal was shown and changes nothing; an expired login was handled by the request layer.
+      (failure: unknown) =>
+        isRequestFailure(failure) && failure.reason !== 'loginExpired' ? ('unreachable' as const) : ('stay' as const),
+    )
+    leaving = false
+    if (outcome === 'stay') return
+    // Unreachable: the server's token expires on its own, the device must not stay signed in.
+    clearSession()
+    toast('退出登录成功')
+    restartAt(pages.login)
+  }
+
+  return { accountNumber, load, openCancellation, logout, openPrivacy: () => openAgreement('agreement-user.html') }
+}
