@@ -1,0 +1,25 @@
+import { accountFor, type AccountData } from '../../core/api/types'
+import { storageGet, storageKeys } from '../../core/session'
+
+/** The account part of every car operation: the user id as stored. */
+export function carAccount(): AccountData {
+  const stored = storageGet(storageKeys.userid)
+  return accountFor(stored === null || stored === undefined ? '' : String(stored))
+}
+
+/** The charge-mode flags the car pages carry between them. */
+export interface ChargeMode {
+  isCharge: boolean
+  isList: boolean
+}
+
+export const chargeModeOf = (query: Record<string, string>): ChargeMode => ({
+  isCharge: query.isCharge === 'true',
+  isList: query.isList === 'true',
+})
+
+/** The query that carries charge mode to the next car page: "isCharge=true&isList=true" or nothing. */
+export const chargeQuery = ({ isCharge, isList }: ChargeMode): Record<string, string> => ({
+  ...(isCharge ? { isCharge: 'true' } : {}),
+  ...(isList ? { isList: 'true' } : {}),
+})

@@ -1,0 +1,299 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { LICENCE_SAMPLES, sampleBytes } from '../../../sandbox/uploads/licenceSamples'
+import { BOUND_VIN } from '../../../sandbox/vehicles/seed'
+import { getDefaultCar } from '../../core/api/mine'
+import { EventBus, type CarReturn } from '../../core/host'
+import { parseAddress } from '../../core/host/address'
+import { installPageHost } from '../../core/host/navigation'
+import type { PageHost } from '../../core/host/stack'
+import { answerJson, installFakeBridge, type FakeBridge } from '../../test/fakeBridge'
+import { startSandboxBackend, type SandboxBackend } from '../../test/sandboxBackend'
+import { signInNewDriver, type SignedInDriver } from '../../test/sandboxDrivers'
+import { installTestHost } from '../../test/testHost'
+import { returnDepth, useAddCar } from './useAddCar'
+import { useCarDetail } from './useCarDetail'
+import { useCarList } from './useCarList'
+import { PERMISSION_TEXTS, useUploadDrive } from './useUploadDrive'
+
+const READY = '/pages/charge/readyCharge?id=100102'
+const LIST = '/pagesMyCenter/chargeCar/carList'
+
+let backend: SandboxBackend
+let host: PageHost
+let driver: SignedInDriver
+let bridge: FakeBridge | undefined
+
+beforeAll(() => {
+  backend = startSandboxBackend()
+})
+afterAll(() => backend.close())
+beforeEach(async () => {
+  driver = await signInNewDriver()
+})
+afterEach(() => {
+  bridge?.uninstall()
+  bridge = undefined
+  backend.signOut()
+  EventBus.off('returnData')
+  installPageHost(null)
+})
+
+const stack = () => host.stack.map((entry) => parseAddress(entry.address).path)
+const carsOf = (userId: number) => backend.sandbox.state.context.cars.list(userId, { limit: 50, offset: 0 }).rows
+const heard = () => {
+  const payloads: CarReturn[] = []
+  EventBus.on('returnData', (payload) => void (typeof payload === 'object' && payloads.push(payload)))
+  return payloads
+}
+
+/** Fills and saves the add-car page the way a driver does; answers the page and its dialog's calls. */
+function addCarPage(query: Record<string, string>, page: 'addCar' | 'addCarUpload' = 'addCar') {
+  const openDialog = vi.fn()
+  const addCar = useAddCar(page, openDialog)
+  addCar.load(query)
+  return { ...addCar, openDialog }
+}
+
+describe('adding a car by hand', () => {
+  it('goes back to the start page past the car list, which then reads the new car as the default', async () => {
+    host = installTestHost(
+      '/pages/stationMap/stationMap',
+      READY,
+      `${LIST}?isCharge=true`,
+      `${LIST.replace('carList', 'addCar')}?isCharge=true&isList=true`,
+    )
+    const payloads = heard()
+    const page = addCarPage({ isCharge: 'true', isList: 'true' })
+    page.edit('plateNumber', '粤B12345')
+    page.edit('owner', '周涛')
+    // A double tap adds one car and goes back once.
+    await Promise.all([page.saving.submit(), page.saving.submit()])
+    expect(stack()).toEqual(['/pages/stationMap/stationMap', '/pages/charge/readyCharge'])
+    expect(carsOf(driver.userId).map((car) => [car.plateNumber, car.owner, car.isDefault])).toEqual([
+      ['粤B12345', '周涛', true],
+    ])
+    expect(await getDefaultCar({})).toEqual({ plateNumber: '粤B12345' })
+    page.unload()
+    expect(payloads).toEqual([{ name: 'car' }])
+  })
+
+  it.each([
+    { page: 'addCar', isList: false, depth: 1 },
+    { page: 'addCar', isList: true, depth: 2 },
+    { page: 'addCarUpload', isList: false, depth: 2 },
+    { page: 'addCarUpload', isList: true, depth: 3 },
+  ] as const)('$page with isList $isList goes back $depth pages', ({ page, isList, depth }) => {
+    expect(returnDepth(page, { isList })).toBe(depth)
+  })
+
+  it('refuses an empty or short plate without sending anything', async () => {
+    host = installTestHost('/pages/mine/mine', LIST, `${LIST.replace('carList', 'addCar')}`)
+    const page = addCarPage({})
+    const sent = backend.calls.length
+    await page.saving.submit()
+    page.edit('plateNumber', '粤B1234')
+    await page.saving.submit()
+    expect(backend.toasts.slice(-2)).toEqual(['请输入车牌号', '请输入正确车牌号'])
+    expect(backend.calls.length).toBe(sent)
+    expect(stack()).toHaveLength(3)
+  })
+
+  it('binds the plate only when the code belongs to another driver and "仅绑车牌" is chosen', async () => {
+    host = installTestHost('/pages/mine/mine', LIST, `${LIST.replace('carList', 'addCar')}`)
+    const page = addCarPage({})
+    Object.assign(page.car, { plateNumber: '粤B66660', vin: BOUND_VIN })
+    await page.saving.submit()
+    expect(page.openDialog).toHaveBeenCalledOnce()
+    expect(carsOf(driver.userId)).toEqual([])
+    await page.saving.answer('2')
+    expect(carsOf(driver.userId).map((car) => [car.plateNumber, car.vin])).toEqual([['粤B66660', '']])
+    expect(stack()).toEqual(['/pages/mine/mine', '/pagesMyCenter/chargeCar/carList'])
+    // The other driver keeps the code.
+    expect(backend.sandbox.state.context.cars.byId(5)?.vin).toBe(BOUND_VIN)
+  })
+})
+
+describe('the car list', () => {
+  it('in charge mode goes back once with the tapped plate, whatever the taps', async () => {
+    backend.sandbox.state.context.cars.add(driver.userId, {
+      plateNumber: '粤B22222',
+      owner: '',
+      type: '',
+      model: '',
+      vin: '',
+    })
+    host = installTestHost('/pages/stationMap/stationMap', READY, `${LIST}?isCharge=true`)
+    const payloads = heard()
+    const list = useCarList()
+    list.load({ isCharge: 'true' })
+    const page = await list.getData({ pageNum: 1, pageSize: 10 })
+    expect(page.items.map((car) => car.plateNumber)).toEqual(['粤B22222'])
+    list.tapCar(page.items[0])
+    list.tapCar(page.items[0])
+    expect(stack()).toEqual(['/pages/stationMap/stationMap', '/pages/charge/readyCharge'])
+    list.unload()
+    expect(payloads).toEqual([{ name: 'car', num: '粤B22222' }])
+  })
+
+  it('carries charge mode to the licence page when recognition is offered, and to typing when not', async () => {
+    host = installTestHost('/pages/stationMap/stationMap', READY, `${LIST}?isCharge=true`)
+    const list = useCarList()
+    list.load({ isCharge: 'true' })
+    await vi.waitFor(() => expect(list.isSupportOcr.value).toBe('1'))
+    list.addByLicence()
+    expect(host.top()?.address).toBe('/pagesMyCenter/chargeCar/uploadDrive?isCharge=true&isList=true')
+    list.isSupportOcr.value = '0'
+    list.addByLicence()
+    expect(host.top()?.address).toBe('/pagesMyCenter/chargeCar/addCar?isCharge=true&isList=true')
+  })
+
+  it('deletes the default car once and makes the other the default', async () => {
+    const { cars } = backend.sandbox.state.context
+    cars.add(driver.userId, { plateNumber: '粤B33331', owner: '', type: '', model: '', vin: '' })
+    cars.add(driver.userId, { plateNumber: '粤B33332', owner: '', type: '', model: '', vin: '' })
+    host = installTestHost('/pages/mine/mine', LIST)
+    const list = useCarList()
+    list.load({})
+    const [first] = (await list.getData({ pageNum: 1, pageSize: 10 })).items
+    const reload = vi.fn()
+    await Promise.all([list.remove(first, reload), list.remove(first, reload)])
+    expect(reload).toHaveBeenCalledOnce()
+    expect(backend.toasts.at(-1)).toBe('删除成功')
+    expect(carsOf(driver.userId).map((car) => [car.plateNumber, car.isDefault])).toEqual([['粤B33331', true]])
+  })
+})
+
+describe('the car details', () => {
+  it('saves a plate typed on the keyboard and sets the default with one go-back per double tap', async () => {
+    const { cars } = backend.sandbox.state.context
+    cars.add(driver.userId, { plateNumber: '粤B44441', owner: '', type: '', model: '', vin: '' })
+    const id = cars.add(driver.userId, { plateNumber: '粤B44442', owner: '', type: '', model: '', vin: '' })
+    const older = carsOf(driver.userId).find((car) => car.plateNumber === '粤B44441')!
+    host = installTestHost('/pages/mine/mine', LIST, `${LIST.replace('carList', 'carDetail')}?id=${older.id}`)
+    const page = useCarDetail(vi.fn())
+    await page.load({ id: String(older.id) })
+    expect(page.btnDisable.value).toBe(true)
+    page.edit('plateNumber', '粤B44449')
+    expect(page.btnDisable.value).toBe(false)
+    await page.saving.submit()
+    expect(cars.byId(older.id)?.plateNumber).toBe('粤B44449')
+    expect(stack()).toEqual(['/pages/mine/mine', LIST])
+
+    host.openPage(`${LIST.replace('carList', 'carDetail')}?id=${older.id}`)
+    const again = useCarDetail(vi.fn())
+    await again.load({ id: String(older.id) })
+    await Promise.all([again.makeDefault(), again.makeDefault()])
+    expect(stack()).toEqual(['/pages/mine/mine', LIST])
+    expect([cars.byId(older.id)?.isDefault, cars.byId(id)?.isDefault]).toEqual([true, false])
+  })
+})
+
+describe('the licence upload', () => {
+  const sample = (name: string) => Buffer.from(sampleBytes(LICENCE_SAMPLES.find((entry) => entry.name === name)!))
+  const picking = (...names: string[]) => {
+    const queue = [...names]
+    bridge = installFakeBridge(window, {
+      chooseImage: {
+        async: (_arg, answer) =>
+          answer(JSON.stringify({ code: 'success', data: sample(queue.shift()!).toString('base64') })),
+      },
+    })
+  }
+
+  async function upload(side: '0' | '1', page: ReturnType<typeof useUploadDrive>) {
+    page.choose(side)
+    await page.onSource('album')
+  }
+
+  it('recognises the front, stores the back and opens the recognised page with charge mode', async () => {
+    host = installTestHost(
+      '/pages/stationMap/stationMap',
+      READY,
+      `${LIST}?isCharge=true`,
+      '/pagesMyCenter/chargeCar/uploadDrive?isCharge=true&isList=true',
+    )
+    const openSources = vi.fn()
+    const page = useUploadDrive(openSources)
+    page.load({ isCharge: 'true', isList: 'true' })
+    page.confirmUpload()
+    expect(backend.toasts.at(-1)).toBe('请上传行驶证正本和行驶证副本照片')
+    picking('front-1.png', 'back-1.png')
+    await upload('0', page)
+    expect(openSources).toHaveBeenCalledWith([
+      { name: '拍照', type: 'camera' },
+      { name: '相册', type: 'album' },
+    ])
+    expect(page.temdata.number).toBe('赣GD66881')
+    page.confirmUpload()
+    expect(backend.toasts.at(-1)).toBe('请上传行驶证正本和行驶证副本照片')
+    await upload('1', page)
+    expect(backend.overlayShown()).toBe(false)
+    page.confirmUpload()
+    const { path, query } = parseAddress(host.top()!.address)
+    expect(path).toBe('/pagesMyCenter/chargeCar/addCarUpload')
+    expect([query.isCharge, query.isList, query.temdataBack]).toEqual(['true', 'true', page.temdataBack.value])
+    expect(JSON.parse(query.data)).toEqual({ ...page.temdata })
+
+    // The recognised page saves with both photos and lands on the start page.
+    const saved = addCarPage(query, 'addCarUpload')
+    expect(saved.car).toMatchObject({ plateNumber: '赣GD66881', model: '比亚迪牌BYD7005BEV' })
+    await saved.saving.submit()
+    expect(stack()).toEqual(['/pages/stationMap/stationMap', '/pages/charge/readyCharge'])
+    expect(carsOf(driver.userId)[0]).toMatchObject({
+      drivingLicenseFront: page.temdata.url,
+      drivingLicenseAfter: query.temdataBack,
+    })
+  })
+
+  it('names a licence read with a field empty, and a front it cannot read', async () => {
+    host = installTestHost('/pages/mine/mine', LIST, '/pagesMyCenter/chargeCar/uploadDrive')
+    const page = useUploadDrive(vi.fn())
+    page.load({})
+    picking('front-2.png', 'back-1.png', 'back-1.png')
+    await upload('0', page)
+    await upload('1', page)
+    page.confirmUpload()
+    expect(backend.toasts.at(-1)).toBe('驾驶证无法识别，请重新上传!')
+    // A back page offered as the front is not recognised: the photo shown stays, its result goes.
+    await upload('0', page)
+    expect(backend.toasts.at(-1)).toBe('行驶证正本照片识别失败，请重新上传!')
+    expect(page.imagesA.value).toHaveLength(1)
+    page.confirmUpload()
+    expect(backend.toasts.at(-1)).toBe('请上传行驶证正本和行驶证副本照片')
+  })
+
+  it('refuses a photo over the limit before uploading, and uploads nothing for an answer without a photo', async () => {
+    host = installTestHost('/pages/mine/mine', '/pagesMyCenter/chargeCar/uploadDrive')
+    const page = useUploadDrive(vi.fn())
+    const big = Buffer.alloc(5.6 * 1024 * 1024).toString('base64')
+    bridge = installFakeBridge(window, { chooseImage: answerJson({ code: 'success', data: big }) })
+    const sent = backend.calls.length
+    await upload('1', page)
+    expect(backend.toasts.at(-1)).toBe('文件大于5M,请重新选择')
+    bridge.define({ chooseImage: answerJson({ code: 'success', message: '没有方法' }) })
+    await upload('1', page)
+    expect(backend.calls.length).toBe(sent)
+    expect(backend.overlayShown()).toBe(false)
+  })
+
+  it('asks for the permission on Android and opens the settings on "去开启"', async () => {
+    host = installTestHost('/pages/mine/mine', '/pagesMyCenter/chargeCar/uploadDrive')
+    const page = useUploadDrive(vi.fn())
+    const settings = vi.fn()
+    bridge = installFakeBridge(window, {
+      chooseImage: answerJson({ code: 'fail', message: 'no-permission' }),
+      go2Settings: { sync: settings },
+    })
+    vi.spyOn(window.navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (Linux; Android 14)')
+    await upload('0', page)
+    expect(backend.dialogs.at(-1)).toMatchObject({
+      title: '温馨提示',
+      content: PERMISSION_TEXTS.album,
+      confirmText: '去开启',
+    })
+    expect(settings).toHaveBeenCalledOnce()
+    bridge.define({ chooseImage: answerJson({ code: 'fail', message: '用户取消' }) })
+    await upload('0', page)
+    expect(backend.toasts.at(-1)).toBe('用户取消')
+  })
+})

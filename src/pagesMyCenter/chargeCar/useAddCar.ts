@@ -1,0 +1,61 @@
+import { reactive } from 'vue'
+import { addCar, type CarRecord } from '../../core/api/mine'
+import type { RecognisedLicence } from '../../core/api/upload'
+import { EventBus, goBack, type PageQuery } from '../../core/host'
+import { carAccount, chargeModeOf, type ChargeMode } from './carAccount'
+import type { TypedField } from './carFields'
+import { useCarSave } from './carSave'
+
+export type AddCarPage = 'addCar' | 'addCarUpload'
+
+/** How many pages a save closes: this one, the licence upload page and the car list where they lie between. */
+export function returnDepth(page: AddCarPage, { isList }: Pick<ChargeMode, 'isList'>): number {
+  return (page === 'addCarUpload' ? 2 : 1) + (isList ? 1 : 0)
+}
+
+/** The query's recognised licence record; anything unreadable counts as an empty one. */
+export function recognisedOf(text: string | undefined): RecognisedLicence {
+  try {
+    const value: unknown = JSON.parse(text ?? '')
+    return typeof value === 'object' && value !== null ? (value as RecognisedLicence) : {}
+  } catch {
+    return {}
+  }
+}
+
+/** The add-car and recognised-licence pages: a new car, always the default, saved after the binding check. */
+export function useAddCar(page: AddCarPage, openDialog: () => void) {
+  const car = reactive<CarRecord>({ plateNumber: '', owner: '', type: '', model: '', vin: '', isDefault: true })
+  let mode: ChargeMode = { isCharge: false, isList: false }
+
+  const saving = useCarSave(() => car, {
+    save: (record) => addCar(record, carAccount()),
+    openDialog,
+    done: () => goBack(returnDepth(page, mode)),
+  })
+
+  function load(query: PageQuery): void {
+    mode = chargeModeOf(query)
+    if (page !== 'addCarUpload') return
+    const licence = recognisedOf(query.data)
+    Object.assign(car, {
+      plateNumber: licence.number ?? '',
+      owner: licence.owner ?? '',
+      type: licence.type ?? '',
+      model: licence.brand ?? '',
+      vin: licence.vin ?? '',
+      drivingLicenseFront: licence.url ?? '',
+      drivingLicenseAfter: query.temdataBack ?? '',
+    })
+  }
+
+  function edit(field: TypedField, value: string): void {
+    car[field] = value
+  }
+
+  function unload(): void {
+    if (mode.isCharge) EventBus.emit('returnData', { name: 'car' })
+  }
+
+  return { car, saving, load, edit, unload }
+}
