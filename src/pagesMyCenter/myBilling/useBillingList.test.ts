@@ -1,0 +1,83 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { effectScope } from 'vue'
+import { EventBus, pages } from '../../core/host'
+import { startSandboxBackend, type SandboxBackend } from '../../test/sandboxBackend'
+import { installTestHost } from '../../test/testHost'
+import { NOTHING_TICKED_TEXT, useBillingList } from './useBillingList'
+import { useMyBilling } from './useMyBilling'
+
+let backend: SandboxBackend
+beforeAll(async () => {
+  backend = startSandboxBackend()
+  await backend.signIn('kelvira_corp', 'Corp2026')
+})
+afterAll(() => backend.close())
+
+const page = (pageNum: number) => ({ pageNum, pageSize: 10 })
+
+function openBilling() {
+  const host = installTestHost('/pages/mine/mine', pages.myBilling)
+  const billing = effectScope().run(() => useBillingList())!
+  return { host, billing }
+}
+
+describe('billing list', () => {
+  it('ticks orders with exact sums, keeps them over a second page and hands them to step one', async () => {
+    const { host, billing } = openBilling()
+    const first = await billing.getData(page(1))
+    expect(first).toMatchObject({ total: 12 })
+    expect(first.items).toHaveLength(10)
+    const [a, , c] = billing.list
+    billing.toggle(c)
+    billing.toggle(a)
+    expect(billing.selection.value).toMatchObject({ ids: [c.id, a.id], total: '26.20' })
+
+    billing.toggleAll()
+    expect(billing.mark.value).toBe('full')
+    await billing.getData(page(2))
+    expect(billing.list).toHaveLength(12)
+    expect(billing.mark.value).toBe('half')
+    expect(billing.selection.value.ids).toHaveLength(10)
+
+    billing.toggle(billing.list[1])
+    await billing.apply()
+    expect(host.top()?.path).toBe(pages.applyInvoiceStepOne)
+    const { selection } = billing
+    expect(host.top()?.query).toEqual({
+      powerMoney: selection.value.power,
+      serviceMoney: selection.value.service,
+      occupyMoney: selection.value.occupy,
+      orderId: [billing.list[0], ...billing.list.slice(2, 10)].map((order) => order.id).join(','),
+    })
+    expect(selection.value.occupy).toBe('6.00')
+  })
+
+  it('asks for a tick before the application, and a first page again clears the selection', async () => {
+    const { host, billing } = openBilling()
+    await billing.getData(page(1))
+    await billing.apply()
+    expect(backend.toasts.at(-1)).toBe(NOTHING_TICKED_TEXT)
+    expect(host.top()?.path).toBe(pages.myBilling)
+    billing.toggle(billing.list[1])
+    await billing.getData(page(1))
+    expect(billing.selection.value).toMatchObject({ ids: [], total: '0.00', selectAll: false })
+    expect(billing.mark.value).toBe('empty')
+  })
+})
+
+describe('billing tabs', () => {
+  it('picks the tab "billType" names once per show, and hears nothing once closed', () => {
+    const tabs = useMyBilling()
+    tabs.onShow()
+    tabs.onShow()
+    EventBus.emit('billType', 'billingHistory')
+    expect(tabs.tab.value).toBe('billingHistory')
+    tabs.select('billing')
+    EventBus.emit('billType', 'billingHistory')
+    expect(tabs.tab.value).toBe('billing')
+    tabs.onShow()
+    tabs.stop()
+    EventBus.emit('billType', 'billingHistory')
+    expect(tabs.tab.value).toBe('billing')
+  })
+})
