@@ -1,0 +1,80 @@
+import { getCurrentScope, onScopeDispose, ref } from 'vue'
+import { getActivityById, joinActivity } from '../../core/api/activity'
+import { confirmDialog, openPage, pagePath, pages, toast, type PageQuery } from '../../core/host'
+import { shareMiniProgram } from '../../core/nativeApi'
+import { ignoreShownFailure, isServiceReply } from '../../core/request'
+import { getUserId } from '../../core/session'
+import { miniProgramCard } from '../../core/shareCard'
+
+export const LOGIN_NOTICE = '活动仅限平台用户参加，请您先登录!'
+export const SUCCESS_TEXT = '您已成功参加活动，可稍后查看券是否到账！'
+/** The pause between a refusal's message and the share. */
+export const SHARE_DELAY_MS = 1500
+const MESSAGE_MS = 2000
+
+export interface ShareClock {
+  setTimeout(handler: () => void, ms: number): ReturnType<typeof setTimeout>
+  clearTimeout(id: ReturnType<typeof setTimeout>): void
+}
+
+/**
+ * The share activity: "去分享" registers the participation (when logged in) and hands the card
+ * to the phone; a refused participation still shares, a moment after its message.
+ */
+export function useShareGroup(clock: ShareClock = globalThis) {
+  const id = ref('')
+  const pic = ref('')
+  let shareSuccess = false
+  let joining = false
+  let closed = false
+  let delayed: ReturnType<typeof setTimeout> | undefined
+
+  const share = () => void shareMiniProgram(miniProgramCard(pagePath(pages.shareGroup, { id: id.value })))
+
+  async function load(query: PageQuery) {
+    id.value = query.id ?? ''
+    getActivityById(id.value).then((activity) => {
+      if (!closed && activity) pic.value = activity.pic ?? ''
+    }, ignoreShownFailure)
+    if (getUserId()) return
+    await confirmDialog({ content: LOGIN_NOTICE, showCancel: false })
+    if (!closed) openPage(pages.login, { page: pagePath(pages.shareGroup, { id: id.value }) })
+  }
+
+  async function tapShare() {
+    if (!getUserId()) return share()
+    if (joining || delayed !== undefined) return
+    joining = true
+    try {
+      await joinActivity(id.value)
+      if (closed) return
+      shareSuccess = true
+      share()
+    } catch (failure) {
+      if (closed) return
+      if (isServiceReply(failure)) toast(failure.msg, { duration: MESSAGE_MS })
+      else ignoreShownFailure(failure)
+      delayed = clock.setTimeout(() => {
+        delayed = undefined
+        share()
+      }, SHARE_DELAY_MS)
+    } finally {
+      joining = false
+    }
+  }
+
+  function show() {
+    if (!shareSuccess) return
+    shareSuccess = false
+    toast(SUCCESS_TEXT, { duration: MESSAGE_MS })
+  }
+
+  function unload() {
+    closed = true
+    if (delayed !== undefined) clock.clearTimeout(delayed)
+    delayed = undefined
+  }
+  if (getCurrentScope()) onScopeDispose(unload)
+
+  return { id, pic, load, tapShare, show, unload }
+}
