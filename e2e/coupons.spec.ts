@@ -31,6 +31,8 @@ test('the coupon list shows four tabs and opens a coupon with where it may be us
   await expect(detail.locator('dl div', { hasText: '抵扣上限' })).toContainText('5.00元')
   await expect(detail.getByText('全部电站')).toBeVisible()
   await expect(detail.locator('.coupon-item--grey')).toBeVisible()
+  // The card on its own details leads nowhere, so it is no control.
+  await expect(detail.locator('button.coupon-item')).toHaveCount(0)
   await detail.getByRole('button', { name: '返回' }).click()
 
   await screen.getByRole('tab', { name: '未使用' }).click()

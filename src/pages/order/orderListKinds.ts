@@ -1,3 +1,4 @@
+import { onScopeDispose } from 'vue'
 import { createAccumulatingLoader } from '../../components/pagedListView/accumulatingLoader'
 import {
   pagingAbnormalOrder,
@@ -67,7 +68,7 @@ export const OCCUPY_TABS = [
 
 /**
  * One list's records, its loader (page 1 replaces, later pages append, a failed page keeps what
- * is listed) and its answer to the page coming back to the front.
+ * is listed) and its answer to the page coming back to the front. Call it in a component's setup.
  */
 export function useOrderList<T>(kind: ListKind<T>) {
   const { list, getData } = createAccumulatingLoader(async (request: PageRequest) =>
@@ -95,6 +96,8 @@ export function useOrderList<T>(kind: ListKind<T>) {
   function stop() {
     if (kind.onShow === 'unlessReturned') EventBus.off('returnData')
   }
+  // A list replaced by another tab's must not go on hearing what pages hand back.
+  onScopeDispose(stop)
 
   return { list: list as T[], getData, show, stop }
 }

@@ -62,9 +62,10 @@ export function useUnpayDetails(options: UnpayDetailsOptions) {
 
   async function load(query: PageQuery) {
     try {
-      const order = await queryUnpaidOrderDetail(query.id ?? '')
+      // An empty reply leaves an order that cannot be paid.
+      const order = (await queryUnpaidOrderDetail(query.id ?? '')) ?? {}
       Object.assign(details, order)
-      loaded.value = Boolean(order?.startChargeSeq)
+      loaded.value = Boolean(order.startChargeSeq)
       restoreAmounts()
       vips.value = { discount: order.discount, name: order.vipName, discountType: order.vipType }
     } catch (failure) {
@@ -75,6 +76,13 @@ export function useUnpayDetails(options: UnpayDetailsOptions) {
 
   // Every choice starts a round; a reply of an earlier round is for a coupon no longer chosen.
   let round = 0
+
+  /** Without a figure for the coupon, paying with it would charge an amount never shown. */
+  function dropChoice() {
+    selectItem.value = ''
+    restoreAmounts()
+    options.clearChooser()
+  }
 
   async function setItem(payload: CouponRecord | '') {
     selectItem.value = payload
@@ -87,13 +95,12 @@ export function useUnpayDetails(options: UnpayDetailsOptions) {
         startChargeSeq: details.startChargeSeq ?? '',
       })
       if (mine !== round) return
-      totalMoney.value = reply?.amountActually ?? ''
-      discountMoney.value = reply?.discountAmount ?? ''
+      if (!isAmount(reply?.amountActually)) return dropChoice()
+      totalMoney.value = reply.amountActually
+      discountMoney.value = isAmount(reply.discountAmount) ? reply.discountAmount : ''
     } catch (failure) {
       if (mine !== round) return
-      selectItem.value = ''
-      restoreAmounts()
-      options.clearChooser()
+      dropChoice()
       ignoreShownFailure(failure)
     } finally {
       if (mine === round) recomputing.value = false
