@@ -199,8 +199,12 @@ test.describe('invoices', () => {
     await stepOne.getByLabel('收票人地址').fill('南昌')
     await stepOne.getByRole('button', { name: '下一步' }).click()
     await topPage(page).getByRole('button', { name: '确认提交' }).click()
+    await expect(topPage(page).getByRole('button', { name: '完成' })).toBeVisible()
+    // A reload loses the pages below step three; "完成" still lands on the history.
+    await page.reload()
     await topPage(page).getByRole('button', { name: '完成' }).click()
 
+    await expect(page).toHaveURL(new RegExp(`#${BILLING}\\?billType=billingHistory$`))
     await expect(topPage(page).getByRole('tab', { name: '开票历史' })).toHaveAttribute('aria-selected', 'true')
     await expect(topPage(page).locator('.history-card').first()).toContainText(`合计￥${total}`)
     await topPage(page).getByRole('tab', { name: '开票', exact: true }).click()

@@ -5,6 +5,9 @@ import { orderKeyOf, type OrderKey } from './invoiceableOrders'
 /** The most orders one application may cover. */
 export const MAX_ORDERS = 100
 
+/** The longest invoice title, in the application and in the title search alike. */
+export const TITLE_MAX = 64
+
 /** Letters or digits, one dot or more (labels may hold inner hyphens), then two to four letters. */
 const EMAIL = /^\S+@(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?\.)+[A-Za-z]{2,4}$/
 
@@ -20,7 +23,7 @@ interface FieldRule {
 }
 
 const FIELDS: readonly FieldRule[] = [
-  { name: 'companyName', label: '发票抬头', max: 64 },
+  { name: 'companyName', label: '发票抬头', max: TITLE_MAX },
   { name: 'taxNumber', label: '纳税人识别号', max: 20, company: true },
   { name: 'email', label: '发送邮箱', max: 64, optional: true },
   { name: 'bankName', label: '开户行名称', max: 64, company: true },
@@ -52,6 +55,23 @@ function textOf(dto: Record<string, unknown>, rule: FieldRule, asked: boolean): 
   return text
 }
 
+/** Carried from the billing list for display only; the sums come from the orders, but the types must hold. */
+const CARRIED: readonly { name: string; label: string }[] = [
+  { name: 'powerAmount', label: '电费' },
+  { name: 'serviceAmount', label: '服务费' },
+  { name: 'occupyAmount', label: '超时占用费' },
+  { name: 'orderId', label: '订单编号' },
+]
+
+function carriedRefusal(dto: Record<string, unknown>): Refusal | null {
+  for (const { name, label } of CARRIED) {
+    const value = dto[name]
+    if (value === undefined || value === null) return invalidInput(`缺少${label} dto.${name}`)
+    if (typeof value !== 'string') return invalidInput(`${label} dto.${name} 须为文本`)
+  }
+  return null
+}
+
 function powerOf(value: unknown): string | Refusal {
   if (value === undefined || value === null || value === '') return '0'
   const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value
@@ -78,6 +98,8 @@ function detailsOf(data: unknown, specialOffered: boolean): InvoiceDetails | Ref
     texts[rule.name] = text
   }
   if (texts.email && !EMAIL.test(texts.email)) return invalidInput('请输入正确的发送邮箱')
+  const carried = carriedRefusal(record)
+  if (carried) return carried
   const power = powerOf(record.power)
   if (isRefusal(power)) return power
   return { ticketType, ticketBody, ...(texts as Record<TextField, string>), power }

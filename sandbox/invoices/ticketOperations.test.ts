@@ -276,6 +276,24 @@ describe('apply', () => {
       code: '10001',
       msg: '收票人姓名 dto.recipientName 须为文本',
     },
+    {
+      name: 'a missing fee',
+      data: { dto: personalForm({ powerAmount: undefined }), orderIds: ['9008'] },
+      code: '10001',
+      msg: '缺少电费 dto.powerAmount',
+    },
+    {
+      name: 'an object for a fee',
+      data: { dto: personalForm({ occupyAmount: { yuan: 6 } }), orderIds: ['9008'] },
+      code: '10001',
+      msg: '超时占用费 dto.occupyAmount 须为文本',
+    },
+    {
+      name: 'a number for the joined order ids',
+      data: { dto: personalForm({ orderId: 9008 }), orderIds: ['9008'] },
+      code: '10001',
+      msg: '订单编号 dto.orderId 须为文本',
+    },
   ])('refuses $name and changes nothing', async ({ data, code, msg }) => {
     const before = await invoiceable()
     const reply = await sandbox.call(
@@ -309,6 +327,15 @@ describe('queryTicket and queryIsSupportInvoice', () => {
     expect((await sandbox.call(operationPaths.queryTicket, { ticketType: 0 }, as(CORP))).msg).toBe(
       '缺少发票抬头 companyName',
     )
+    // As long a title as an application may carry, and no longer.
+    const search = (companyName: string) =>
+      sandbox.call(operationPaths.queryTicket, { companyName, ticketType: 0 }, as(CORP))
+    expect((await search('票'.repeat(64))).businessCode).toBe('1')
+    expect(await search('票'.repeat(65))).toEqual({
+      businessCode: '10001',
+      msg: '发票抬头 companyName 最多 64 个字',
+      data: null,
+    })
   })
 
   it('offers the special VAT invoice by the seeded switch', async () => {

@@ -3,7 +3,7 @@ import type { Operation, SignedInCall } from '../server/operations'
 import { paged, pagedA } from '../server/paging'
 import { BusinessCode, bareText, fail, ok } from '../server/replies'
 import type { SandboxContext } from '../server/state'
-import { applicationRequestOf } from './applicationRequest'
+import { applicationRequestOf, TITLE_MAX } from './applicationRequest'
 import type { InvoiceableOrder, OrderKey } from './invoiceableOrders'
 
 /** An order that exists but cannot be invoiced now: not paid personally, or already invoiced. */
@@ -71,6 +71,7 @@ export const ticketOperations: readonly Operation[] = [
       const companyName = request.companyName
       if (isMissing(companyName)) return invalidInput('缺少发票抬头 companyName')
       if (typeof companyName !== 'string') return invalidInput('发票抬头 companyName 须为文本')
+      if (companyName.length > TITLE_MAX) return invalidInput(`发票抬头 companyName 最多 ${TITLE_MAX} 个字`)
       const ticketType = request.ticketType
       if (ticketType !== 0 && ticketType !== 1 && ticketType !== '0' && ticketType !== '1') {
         return invalidInput('发票类型 ticketType 须为 0 或 1')

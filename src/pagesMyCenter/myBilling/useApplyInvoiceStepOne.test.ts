@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { updatePersonal, type PersonalForm } from '../../core/api/mine'
+import { operationPaths } from '../../core/api/paths'
 import { accountFor } from '../../core/api/types'
 import { pages } from '../../core/host'
 import { getUserId } from '../../core/session'
@@ -19,6 +20,25 @@ beforeAll(async () => {
 afterAll(() => backend.close())
 
 const HAND_OFF = { powerMoney: '30.10', serviceMoney: '12.04', occupyMoney: '6.00', orderId: 'occupy-9001,9011' }
+
+/** The personal data the recipient is prefilled from. */
+const PERSONAL = {
+  userName: '王小明',
+  provinceCode: '36',
+  provinceName: '江西省',
+  cityCode: '3604',
+  cityName: '九江市',
+  isChoice1: true,
+  region: [],
+  regionName: '江西省九江市濂溪区',
+  receivingAddress: '江西省九江市濂溪区',
+  receivingIds: '36,3604,360402',
+  defaultRegionCode: '360402',
+  defaultRegion: [],
+  isChoice: true,
+  receivingRegion: '十里大道 88 号',
+  receivingPhone: '13800000004',
+} satisfies PersonalForm
 
 async function openStepOne() {
   const host = installTestHost('/pages/mine/mine', pages.myBilling, pages.applyInvoiceStepOne)
@@ -44,24 +64,7 @@ function holdAnswers(path: string) {
 
 describe('invoice step one', () => {
   it('copies the hand-off and prefills the recipient from the personal data', async () => {
-    const personal = {
-      userName: '王小明',
-      provinceCode: '36',
-      provinceName: '江西省',
-      cityCode: '3604',
-      cityName: '九江市',
-      isChoice1: true,
-      region: [],
-      regionName: '江西省九江市濂溪区',
-      receivingAddress: '江西省九江市濂溪区',
-      receivingIds: '36,3604,360402',
-      defaultRegionCode: '360402',
-      defaultRegion: [],
-      isChoice: true,
-      receivingRegion: '十里大道 88 号',
-      receivingPhone: '13800000004',
-    } satisfies PersonalForm
-    await updatePersonal(personal, accountFor(getUserId()))
+    await updatePersonal(PERSONAL, accountFor(getUserId()))
     const { form } = await openStepOne()
     await vi.waitFor(() => expect(form.recipientName).toBe('王小明'))
     expect(form).toMatchObject({
@@ -74,6 +77,21 @@ describe('invoice step one', () => {
       ticketType: 0,
       ticketBody: 1,
     })
+  })
+
+  it('keeps the recipient fields typed before a slow personal data reply', async () => {
+    await updatePersonal(PERSONAL, accountFor(getUserId()))
+    const hold = holdAnswers(operationPaths.queryPersonal)
+    try {
+      const { form } = await openStepOne()
+      form.recipientName = '张明'
+      await vi.waitFor(() => expect(hold.held).toHaveLength(1))
+      hold.held[0]()
+      await vi.waitFor(() => expect(form.recipientTelephone).toBe('13800000004'))
+      expect(form).toMatchObject({ recipientName: '张明', recipientAddress: '江西省九江市濂溪区十里大道 88 号' })
+    } finally {
+      hold.restore()
+    }
   })
 
   it('forces the company body for a special invoice and keeps it back on ordinary', async () => {

@@ -26,13 +26,20 @@ export function useApplyInvoiceStepOne() {
   function onLoad(query: PageQuery) {
     Object.assign(form, initialForm(query))
     queryPersonal({}, accountFor(getUserId()))
-      .then((personal) => Object.assign(form, recipientOf(personal)))
+      .then((personal) => fillRecipient(recipientOf(personal)))
       .catch(ignoreShownFailure)
     queryIsSupportInvoice({})
       .then((answer) => {
         form.canTicket = Number(answer) !== 0 && !Number.isNaN(Number(answer))
       })
       .catch(ignoreShownFailure)
+  }
+
+  // The personal data may answer after the driver began typing: what was typed stays.
+  function fillRecipient(recipient: ReturnType<typeof recipientOf>) {
+    for (const name of Object.keys(recipient) as (keyof typeof recipient)[]) {
+      if (!form[name]) form[name] = recipient[name]
+    }
   }
 
   function hideSuggestions() {

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
+import { operationPaths } from '../../core/api/paths'
 import { EventBus, pages } from '../../core/host'
 import { startSandboxBackend, type SandboxBackend } from '../../test/sandboxBackend'
 import { installTestHost } from '../../test/testHost'
@@ -62,6 +63,31 @@ describe('billing list', () => {
     await billing.getData(page(1))
     expect(billing.selection.value).toMatchObject({ ids: [], total: '0.00', selectAll: false })
     expect(billing.mark.value).toBe('empty')
+  })
+
+  it('keeps the ticks made after a newer first page when an older one answers late', async () => {
+    const { billing } = openBilling()
+    const routed = globalThis.fetch
+    let release = () => {}
+    let first = true
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (first && String(input).endsWith(operationPaths.pagingTicketOrder)) {
+        first = false
+        await new Promise<void>((resolve) => (release = resolve))
+      }
+      return routed(input, init)
+    })
+    try {
+      const older = billing.getData(page(1))
+      await billing.getData(page(1))
+      billing.toggle(billing.list[0])
+      release()
+      await older
+      expect(billing.list).toHaveLength(10)
+      expect(billing.selection.value.ids).toEqual([billing.list[0].id])
+    } finally {
+      vi.stubGlobal('fetch', routed)
+    }
   })
 })
 

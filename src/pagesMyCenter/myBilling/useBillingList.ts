@@ -25,9 +25,9 @@ export function useBillingList() {
   const selection = shallowRef<BillingSelection>(emptySelection())
 
   const { list, getData } = createAccumulatingLoader<InvoiceableOrder>(async (request: PageRequest) => {
-    const page = toListPage(await pagingTicketOrder({}, request))
+    // Cleared as the round starts: a late reply of an older round must not untick what was ticked since.
     if (request.pageNum === 1) selection.value = emptySelection()
-    return page
+    return toListPage(await pagingTicketOrder({}, request))
   })
 
   const mark = computed(() => selectAllMark(selection.value, list))
