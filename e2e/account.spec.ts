@@ -44,6 +44,12 @@ test.describe('account centre', () => {
     )
     await expect(mine.getByRole('button', { name: '切换账户' })).toHaveCount(0)
     await checkScreen(page, topPage(page), testInfo, 'mine-logged-in')
+
+    // An account without an enterprise wallet sees both balances on its bill.
+    await mine.getByRole('button', { name: /个人钱包/ }).click()
+    await expect(page).toHaveURL(/walletBill\?id=\d+&unit=false&exclusiveInstitution=false$/)
+    await expect(topPage(page).getByText('企业余额：').first()).toBeVisible()
+    await expect(topPage(page).getByText('个人余额：￥268.50')).toBeVisible()
   })
 
   test('switches between the two accounts of one phone', async ({ page, openClient, storage }, testInfo) => {

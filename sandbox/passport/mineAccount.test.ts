@@ -31,7 +31,7 @@ function call<T = unknown>(
 
 interface LabelRecord {
   accountNumber: string
-  unit: string
+  unit: boolean
   picture: string
   levelName: string
   startExperience: number
@@ -47,10 +47,10 @@ const labels = (userId: number, token?: string) =>
 
 describe('queryLabelByUserId', () => {
   it.each([
-    { userId: 10001, unit: '', list: null, labelNameList: [], levelName: '青铜会员', picture: '1' },
+    { userId: 10001, unit: false, list: null, labelNameList: [], levelName: '青铜会员', picture: '1' },
     {
       userId: 10002,
-      unit: '',
+      unit: false,
       list: ['kelvira_fleet'],
       labelNameList: ['新手车主', '快充偏好', '准时支付'],
       levelName: '白银会员',
@@ -58,7 +58,7 @@ describe('queryLabelByUserId', () => {
     },
     {
       userId: 10003,
-      unit: '九江速达物流有限公司',
+      unit: true,
       list: ['13800000002'],
       labelNameList: ['企业用户'],
       levelName: '铂金会员',
@@ -66,14 +66,14 @@ describe('queryLabelByUserId', () => {
     },
     {
       userId: 10004,
-      unit: '',
+      unit: false,
       list: null,
       labelNameList: ['夜间充电达人', '快充偏好', '准时支付', '九江常驻'],
       levelName: '钻石会员',
       picture: '5',
     },
     // No enterprise wallet and no personal account on the phone: the page offers to create one.
-    { userId: 10007, unit: '', list: [], labelNameList: [], levelName: '青铜会员', picture: '1' },
+    { userId: 10007, unit: false, list: [], labelNameList: [], levelName: '青铜会员', picture: '1' },
   ])('answers the seeded account $userId', async ({ userId, unit, list, labelNameList, levelName, picture }) => {
     const { businessCode, data } = await labels(userId)
     expect(businessCode).toBe('1')
@@ -136,19 +136,19 @@ describe('switchAccount', () => {
       10007,
       {
         mobile: '13800000006',
-        unit: '',
+        unit: false,
         code: '',
       },
     )
     expect(first).toMatchObject({ businessCode: '1', data: { moreCharging: false } })
     const personal = first.data
     const mine = await labels(Number(personal.userId), personal.token)
-    expect(mine.data).toMatchObject({ accountNumber: '13800000006', unit: '' })
+    expect(mine.data).toMatchObject({ accountNumber: '13800000006', unit: false })
     expect(mine.data.accountInfoList).toEqual([{ accountNumber: 'kelvira_solo', id: '10007' }])
 
     const again = await call<{ userId: string }>(operationPaths.switchAccount, 10007, {
       mobile: '13800000006',
-      unit: '',
+      unit: false,
       code: '',
     })
     expect(again.data.userId).toBe(personal.userId)
@@ -157,29 +157,29 @@ describe('switchAccount', () => {
   it('switches a phone with a personal account to it', async () => {
     const reply = await call<{ userId: string }>(operationPaths.switchAccount, 10003, {
       mobile: '13800000002',
-      unit: '九江速达物流有限公司',
+      unit: true,
       code: '',
     })
     expect(reply.data.userId).toBe('10002')
   })
 
   it.each([
-    { name: 'no mobile', data: { unit: '', code: '' }, code: '10001', msg: '缺少手机号 mobile' },
+    { name: 'no mobile', data: { unit: false, code: '' }, code: '10001', msg: '缺少手机号 mobile' },
     {
       name: 'a malformed mobile',
-      data: { mobile: '1380000000', unit: '', code: '' },
+      data: { mobile: '1380000000', unit: false, code: '' },
       code: '10001',
       msg: '手机号 mobile 须为11位手机号码',
     },
     {
-      name: 'a unit that is no text',
-      data: { mobile: '13800000006', unit: 1, code: '' },
+      name: 'a unit flag that is no boolean',
+      data: { mobile: '13800000006', unit: '九江速达物流有限公司', code: '' },
       code: '10001',
-      msg: '单位 unit 须为文本',
+      msg: '单位标志 unit 须为布尔值',
     },
     {
       name: "another person's phone",
-      data: { mobile: '13800000001', unit: '', code: '' },
+      data: { mobile: '13800000001', unit: false, code: '' },
       code: '10006',
       msg: '只能切换到本人手机号下的个人账号',
     },

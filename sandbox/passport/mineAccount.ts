@@ -1,4 +1,4 @@
-import { invalidInput, isRefusal, optionalTextOf, requestRecord, requiredTextOf } from '../server/fields'
+import { fieldOf, invalidInput, isRefusal, optionalTextOf, requestRecord, requiredTextOf } from '../server/fields'
 import type { Operation, SignedInCall } from '../server/operations'
 import { BusinessCode, fail, loginExpired, ok, type ServiceReply } from '../server/replies'
 import type { SandboxContext } from '../server/state'
@@ -36,8 +36,8 @@ function queryLabelByUserId(call: SignedInCall, ctx: SandboxContext): ServiceRep
   return ok({
     accountNumber: account.account_number,
     mobile: account.mobile,
-    // A flag: the unit's name when the account has an enterprise wallet, else empty.
-    unit: hasUnitWallet(ctx, account) ? account.unit : '',
+    // A flag: the account draws on its unit's enterprise wallet.
+    unit: hasUnitWallet(ctx, account),
     ...ctx.members.profileOf(account.id),
     accountInfoList: linkedAccounts(ctx, account),
     total: ctx.notices.unreadCount(account.id),
@@ -51,13 +51,10 @@ function switchAccount(call: SignedInCall, ctx: SandboxContext): ServiceReply {
   if ('businessCode' in account) return account
   const mobile = requiredTextOf(call.data, 'mobile', '手机号')
   if (isRefusal(mobile)) return mobile
-  for (const [name, label] of [
-    ['unit', '单位'],
-    ['code', '授权码'],
-  ] as const) {
-    const value = optionalTextOf(call.data, name, label)
-    if (isRefusal(value)) return value
-  }
+  const unit = fieldOf(call.data, 'unit')
+  if (unit !== undefined && unit !== null && typeof unit !== 'boolean') return invalidInput('单位标志 unit 须为布尔值')
+  const code = optionalTextOf(call.data, 'code', '授权码')
+  if (isRefusal(code)) return code
   if (!/^1\d{10}$/.test(mobile)) return invalidInput('手机号 mobile 须为11位手机号码')
   if (mobile !== account.mobile) return fail(BusinessCode.foreignAccount, '只能切换到本人手机号下的个人账号')
   const personal =

@@ -247,6 +247,27 @@ describe('password reset', () => {
     await expect(sb.loginWithPassword('kelvira_corp', 'NewPass1')).resolves.toEqual(expect.any(String))
   })
 
+  it('voids a code after five wrong guesses, with the same refusal, until a new one is sent', async () => {
+    const sb = open()
+    const reset = (verificationCode: string) =>
+      sb.call(operationPaths.frontUpdatePwd, {
+        accountNumber: 'kelvira_corp',
+        verificationCode,
+        password: md5HexOf('NewPass1'),
+      })
+    const refusal = { businessCode: '10003', msg: '验证码错误或已过期', data: null }
+
+    await sb.call(operationPaths.sendMobileVCode, { accountNumber: 'kelvira_corp' })
+    for (const guess of ['000001', '000002', '000003', '000004', '000005']) expect(await reset(guess)).toEqual(refusal)
+    expect(await reset(TEST_SMS_CODE)).toEqual(refusal)
+    await expect(sb.loginWithPassword('kelvira_corp', 'NewPass1')).rejects.toThrow('账号或密码错误')
+
+    sb.advance(60_000)
+    await sb.call(operationPaths.sendMobileVCode, { accountNumber: 'kelvira_corp' })
+    for (const guess of ['000001', '000002', '000003', '000004']) await reset(guess)
+    expect((await reset(TEST_SMS_CODE)).businessCode).toBe('1')
+  })
+
   it('does not take a login code for a reset', async () => {
     const sb = open()
     await sb.call(operationPaths.sendPhoneVCode, { mobile: '13800000004' })

@@ -3,6 +3,8 @@ import type { SandboxDb } from '../server/db'
 
 export const SMS_INTERVAL_MS = 60 * 1000
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000
+/** Wrong guesses that void a code, so its six digits cannot be tried through within its lifetime. */
+export const SMS_CODE_MAX_WRONG = 5
 
 /** What a code may be used for: logging in, or resetting an account's password. */
 export type SmsPurpose = 'login' | 'reset'
@@ -10,7 +12,10 @@ export type SmsPurpose = 'login' | 'reset'
 export interface SmsDesk {
   /** Sends a code to the phone (prints it); false when the phone had a code less than a minute ago. */
   send(mobile: string, purpose: SmsPurpose): boolean
-  /** Uses up the phone's latest code of that purpose when it matches and has not expired. */
+  /**
+   * Uses up the phone's latest code of that purpose when it matches and has not expired; the
+   * code is void after `SMS_CODE_MAX_WRONG` wrong guesses.
+   */
   consume(mobile: string, purpose: SmsPurpose, code: string): boolean
   /** The latest code sent to the phone, for tests. */
   lastCode(mobile: string): string | undefined
@@ -40,6 +45,8 @@ export function createSmsDesk(db: SandboxDb, options: SmsDeskOptions): SmsDesk {
   )
   const insert = db.prepare('INSERT INTO sms_codes (mobile, purpose, code, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)')
   const markUsed = db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?')
+  // Wrong guesses by code row; a void code is marked used, so a restart only forgets a live count.
+  const wrongGuesses = new Map<number, number>()
   const drawCode = () => options.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0')
 
   return {
@@ -54,7 +61,15 @@ export function createSmsDesk(db: SandboxDb, options: SmsDeskOptions): SmsDesk {
     },
     consume(mobile, purpose, code) {
       const row = latestFor.get(mobile, purpose)
-      if (!row || row.used || row.expires_at <= options.now() || row.code !== code) return false
+      if (!row || row.used || row.expires_at <= options.now()) return false
+      if (row.code !== code) {
+        const wrong = (wrongGuesses.get(row.id) ?? 0) + 1
+        wrongGuesses.set(row.id, wrong)
+        if (wrong < SMS_CODE_MAX_WRONG) return false
+        markUsed.run(row.id)
+        wrongGuesses.delete(row.id)
+        return false
+      }
       markUsed.run(row.id)
       return true
     },

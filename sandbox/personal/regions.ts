@@ -73,16 +73,21 @@ export function findCity(provinceCode: string, cityCode: string) {
   return province && city ? { province, city } : undefined
 }
 
-/** The three records a chain of codes walks through (province, city, district), or undefined. */
-export function findRegionPath(codes: readonly string[]): RegionNode[] | undefined {
+/**
+ * The three records a chain of codes walks through (province, city, district), or undefined. A
+ * record without children stands in for the levels below it, as the region picker sends it:
+ * "p,p,p" for a province without cities, "p,c,c" for a city without districts.
+ */
+export function findRegionPath(codes: readonly string[], tree: RegionNode[] = regionTree()): RegionNode[] | undefined {
   if (codes.length !== 3) return undefined
   const path: RegionNode[] = []
-  let level: RegionNode[] | undefined = regionTree()
+  let level: RegionNode[] = tree
   for (const code of codes) {
-    const node: RegionNode | undefined = level?.find((entry) => entry.code === code)
+    const parent = path.at(-1)
+    const node = level.length ? level.find((entry) => entry.code === code) : parent?.code === code ? parent : undefined
     if (!node) return undefined
     path.push(node)
-    level = node.childs
+    level = node === parent ? [] : (node.childs ?? [])
   }
   return path
 }

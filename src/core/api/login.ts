@@ -50,8 +50,8 @@ export interface AccountInfo {
 export interface UserLabelRecord {
   accountNumber?: string
   mobile?: string
-  /** A flag: empty when the account has no enterprise wallet. */
-  unit?: string
+  /** A flag: falsy when the account has no enterprise wallet. */
+  unit?: boolean | null
   picture?: string | number
   levelName?: string
   startExperience?: number
@@ -64,7 +64,7 @@ export interface UserLabelRecord {
 
 export interface SwitchAccountRequest {
   mobile: string
-  unit: string
+  unit: boolean
   code: string
 }
 

@@ -151,10 +151,10 @@ const rows: Row[] = [
   },
   {
     name: 'switchAccount',
-    call: () => login.switchAccount({ mobile: '13800000000', unit: 'U', code: '' }, account),
+    call: () => login.switchAccount({ mobile: '13800000000', unit: true, code: '' }, account),
     sent: {
       url: '/base-server/passport/switchAccount',
-      params: { mobile: '13800000000', unit: 'U', code: '' },
+      params: { mobile: '13800000000', unit: true, code: '' },
       accountData,
     },
   },

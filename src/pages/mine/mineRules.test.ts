@@ -3,14 +3,14 @@ import { cellText, frameNumber, growthShare, labelTags, switchLinkOf } from './m
 
 describe('mine display rules', () => {
   it.each([
-    { unit: '', list: [{}], link: 'chooser' },
-    { unit: '九江速达物流有限公司', list: [{}], link: 'chooser' },
-    { unit: '', list: [], link: 'create' },
-    { unit: '九江速达物流有限公司', list: [], link: 'hidden' },
-    { unit: '九江速达物流有限公司', list: undefined, link: 'hidden' },
-    { unit: '', list: undefined, link: 'hidden' },
+    { unit: false, list: [{}], link: 'chooser' },
+    { unit: true, list: [{}], link: 'chooser' },
+    { unit: false, list: [], link: 'create' },
+    { unit: true, list: [], link: 'hidden' },
+    { unit: true, list: undefined, link: 'hidden' },
+    { unit: false, list: undefined, link: 'hidden' },
     { unit: undefined, list: null, link: 'hidden' },
-  ])('unit "$unit" with list $list: $link', ({ unit, list, link }) => {
+  ])('unit $unit with list $list: $link', ({ unit, list, link }) => {
     expect(switchLinkOf(unit, list)).toBe(link)
   })
 

@@ -51,6 +51,19 @@ describe('mine centre against the sandbox', () => {
     ])
   })
 
+  it('tells the wallet bill, as JSON, that an enterprise-wallet account hides the company balance', async () => {
+    await backend.signIn('kelvira_fleet', 'Fleet2026')
+    const { host, mine } = openMine()
+    mine.show()
+    await vi.waitFor(() => expect(mine.fundData.value.id).toBeDefined())
+    await vi.waitFor(() => expect(mine.info.value.unit).toBe(true))
+    expect(mine.view.value.showUnitCell).toBe(false)
+    mine.open('walletBill')
+    expect(host.top()?.address).toBe(
+      `/pagesMyCenter/walletBill/walletBill?id=${mine.fundData.value.id}&unit=true&exclusiveInstitution=false`,
+    )
+  })
+
   it('creates a personal account once and shows it without leaving the page', async () => {
     await backend.signIn('kelvira_solo', 'Solo2026')
     const openId = getOpenId()
@@ -99,7 +112,7 @@ describe('mine centre against the sandbox', () => {
     expect(host.top()?.address).toBe('/pagesMyCenter/setting/setting?accountNumber=kelvira_demo')
     mine.open('walletBill')
     expect(host.top()?.address).toBe(
-      `/pagesMyCenter/walletBill/walletBill?id=${mine.fundData.value.id}&unit=&exclusiveInstitution=false`,
+      `/pagesMyCenter/walletBill/walletBill?id=${mine.fundData.value.id}&unit=false&exclusiveInstitution=false`,
     )
   })
 })

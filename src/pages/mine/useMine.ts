@@ -91,7 +91,8 @@ export function useMine(popups: MinePopups) {
     walletBill: () =>
       openPage(pages.walletBill, {
         id: walletId.value,
-        unit: info.value.unit ?? '',
+        // The wallet bill reads the flag as JSON: "true" or "false".
+        unit: Boolean(info.value.unit),
         exclusiveInstitution: exclusiveInstitution.value,
       }),
     coupons: () => openPage(pages.couponList),
@@ -125,7 +126,7 @@ export function useMine(popups: MinePopups) {
       if (answer !== 'confirm') return
       const code = await fetchLoginCode()
       const record = await switchAccount(
-        { mobile: info.value.mobile ?? '', unit: info.value.unit ?? '', code },
+        { mobile: info.value.mobile ?? '', unit: Boolean(info.value.unit), code },
         accountFor(getUserId()),
       ).catch(ignoreShownFailure)
       if (!record) return

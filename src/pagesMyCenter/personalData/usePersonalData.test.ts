@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { operationPaths } from '../../core/api/paths'
 import { installPageHost } from '../../core/host/navigation'
 import { startSandboxBackend, type SandboxBackend } from '../../test/sandboxBackend'
 import { signInNewDriver } from '../../test/sandboxDrivers'
@@ -68,5 +69,32 @@ describe('personal data against the sandbox', () => {
     page.form.receivingPhone = ''
     await page.save()
     expect(backend.toasts.at(-1)).toBe('修改成功')
+  })
+
+  it('after a failed load, saving loads again first, keeps the edits and never blanks the record', async () => {
+    await signInNewDriver()
+    installTestHost('/pages/mine/mine', '/pagesMyCenter/personalData/personalData')
+    const first = usePersonalData()
+    await first.load()
+    first.form.userName = '王小明'
+    first.takeCity({ provinceCode: '36', provinceName: '江西省', cityCode: '3604', cityName: '九江市' })
+    first.form.receivingPhone = '13912345678'
+    await first.save()
+
+    const page = usePersonalData()
+    backend.failNext(operationPaths.queryPersonal, 'network')
+    await page.load()
+    page.form.receivingPhone = '13800001111'
+    backend.failNext(operationPaths.queryPersonal, 'network')
+    const updates = () => backend.calls.filter((call) => call.path === operationPaths.updatePersonal).length
+    const updatesBefore = updates()
+    await page.save()
+    expect(updates()).toBe(updatesBefore)
+
+    await page.save()
+    expect(backend.toasts.at(-1)).toBe('修改成功')
+    const again = usePersonalData()
+    await again.load()
+    expect(again.form).toMatchObject({ userName: '王小明', cityName: '九江市', receivingPhone: '13800001111' })
   })
 })

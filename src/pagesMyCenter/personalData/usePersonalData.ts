@@ -1,11 +1,11 @@
-import { reactive } from 'vue'
 import type { RegionNode } from '../../core/api/content'
-import { queryPersonal, updatePersonal, type PersonalForm } from '../../core/api/mine'
+import { queryPersonal, updatePersonal, type PersonalForm, type PersonalRecord } from '../../core/api/mine'
 import { accountFor } from '../../core/api/types'
 import { pages, switchToTab, toast } from '../../core/host'
 import { ignoreShownFailure } from '../../core/request'
 import { getUserId } from '../../core/session'
 import type { CityChoice } from '../../components/pickCity/cityPicker'
+import { createLoadedForm } from '../../core/loadedForm'
 
 type FullForm = Required<PersonalForm>
 
@@ -27,31 +27,40 @@ const emptyForm = (): FullForm => ({
   receivingPhone: '',
 })
 
+/** The form fields a stored record sets. */
+function storedFields(reply: PersonalRecord): Partial<FullForm> {
+  const fields: Partial<FullForm> = {
+    userName: reply.userName ?? '',
+    receivingPhone: reply.receivingPhone ?? '',
+    receivingRegion: reply.receivingRegion ?? '',
+  }
+  if (reply.receivingAddress) {
+    Object.assign(fields, {
+      regionName: reply.receivingAddress,
+      receivingAddress: reply.receivingAddress,
+      receivingIds: reply.receivingIds ?? '',
+      isChoice: true,
+    })
+  }
+  if (reply.cityName) {
+    Object.assign(fields, {
+      provinceCode: reply.provinceCode ?? '',
+      provinceName: reply.provinceName ?? '',
+      cityCode: reply.cityCode ?? '',
+      cityName: reply.cityName,
+      isChoice1: true,
+    })
+  }
+  return fields
+}
+
 /** The personal-data page: name, home city and receiving address, saved whole. */
 export function usePersonalData() {
-  const form = reactive<FullForm>(emptyForm())
+  const { form, ensureLoaded } = createLoadedForm<FullForm>(emptyForm(), async () => {
+    const reply = await queryPersonal({}, accountFor(getUserId()))
+    return reply ? storedFields(reply) : null
+  })
   let saving = false
-
-  async function load() {
-    const reply = await queryPersonal({}, accountFor(getUserId())).catch(ignoreShownFailure)
-    if (!reply) return
-    form.userName = reply.userName ?? ''
-    form.receivingPhone = reply.receivingPhone ?? ''
-    form.receivingRegion = reply.receivingRegion ?? ''
-    if (reply.receivingAddress) {
-      form.regionName = reply.receivingAddress
-      form.receivingAddress = reply.receivingAddress
-      form.receivingIds = reply.receivingIds ?? ''
-      form.isChoice = true
-    }
-    if (reply.cityName) {
-      form.provinceCode = reply.provinceCode ?? ''
-      form.provinceName = reply.provinceName ?? ''
-      form.cityCode = reply.cityCode ?? ''
-      form.cityName = reply.cityName
-      form.isChoice1 = true
-    }
-  }
 
   function takeCity(choice: CityChoice) {
     Object.assign(form, choice)
@@ -67,16 +76,20 @@ export function usePersonalData() {
     form.isChoice = true
   }
 
+  /** Saves the whole record; after a failed load it loads again first rather than send the empty start. */
   async function save() {
     if (saving) return
     saving = true
-    const saved = await updatePersonal({ ...form }, accountFor(getUserId()))
-      .then(() => true, ignoreShownFailure)
-      .finally(() => (saving = false))
-    if (!saved) return
+    try {
+      if (!(await ensureLoaded())) return
+      const saved = await updatePersonal({ ...form }, accountFor(getUserId())).then(() => true, ignoreShownFailure)
+      if (!saved) return
+    } finally {
+      saving = false
+    }
     toast('修改成功')
     switchToTab(pages.mine)
   }
 
-  return { form, load, takeCity, takeRegions, save }
+  return { form, load: ensureLoaded, takeCity, takeRegions, save }
 }

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { operationPaths } from '../../core/api/paths'
 import { installPageHost } from '../../core/host/navigation'
 import { getMoreCharge, getOpenId, getToken, getUserId, storageGet, storageSet } from '../../core/session'
 import { startSandboxBackend, type SandboxBackend } from '../../test/sandboxBackend'
@@ -67,6 +68,29 @@ describe('charging settings', () => {
     const again = useSecurity()
     await again.load()
     expect(again.form).toEqual({ socSwitch: true, socThreshold: '5' })
+  })
+
+  it('after a failed load, "确认" loads again before it sends, keeping what was typed', async () => {
+    await signInNewDriver()
+    installTestHost('/pages/mine/mine', '/pagesMyCenter/setting/security')
+    const stored = useSecurity()
+    await stored.load()
+    Object.assign(stored.form, { socSwitch: true, socThreshold: '90' })
+    await stored.confirm()
+
+    const security = useSecurity()
+    backend.failNext(operationPaths.querySocConfig, 'network')
+    await security.load()
+    expect(security.form).toEqual({ socSwitch: false, socThreshold: '100' })
+    security.form.socThreshold = '80'
+    await security.confirm()
+    expect(backend.calls.slice(-2).map((call) => call.path)).toEqual([
+      operationPaths.querySocConfig,
+      operationPaths.updateSocConfig,
+    ])
+    const again = useSecurity()
+    await again.load()
+    expect(again.form).toEqual({ socSwitch: true, socThreshold: '80' })
   })
 })
 
