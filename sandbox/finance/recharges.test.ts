@@ -97,6 +97,28 @@ describe('recharge orders', () => {
     expect(check.businessCode).toBe('30201')
   })
 
+  it('credits no second bonus when two orders made for a limit-1 activity are both paid', async () => {
+    const demo = await signInAs(sandbox, 10004)
+    const orderFor = () =>
+      sandbox.call<{ appletPayParams: string }>(
+        operationPaths.wxUnifiedAppOrder,
+        { userId: '10004', openId: 'openId', totalMoney: 10000, activityId: 201 },
+        { token: demo },
+      )
+    // Both are admitted: neither is paid yet.
+    const [first, second] = [await orderFor(), await orderFor()]
+    const bonuses = () =>
+      sandbox.state.context.db
+        .prepare("SELECT COUNT(*) AS n FROM account_flows WHERE wallet_id = ? AND kind = '4'")
+        .get(sandbox.state.context.wallets.walletIdOf(10004))
+    const personal = () => Number(sandbox.state.context.wallets.accountOf(10004).personalBalance)
+    const before = personal()
+    await complete(first.data.appletPayParams)
+    await complete(second.data.appletPayParams)
+    expect(personal() - before).toBeCloseTo(210)
+    expect(bonuses()).toEqual({ n: 1 })
+  })
+
   it.each([
     { name: 'another user', params: { userId: '10001', totalMoney: 100 }, code: '10006' },
     { name: 'no amount', params: { totalMoney: undefined }, code: '10001' },

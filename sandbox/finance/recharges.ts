@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto'
 import type { RechargeActivityBook } from '../marketing/rechargeActivities'
 import { chinaStamp } from '../server/chinaTime'
 import type { SandboxDb } from '../server/db'
+import { isRefusal } from '../server/fields'
 import type { WalletBook } from './wallets'
 
 export type PayChannel = 'wx' | 'alipay'
@@ -55,6 +56,8 @@ export function createRechargeBook(
   const markPaid = db.prepare(
     "UPDATE recharge_orders SET status = 'paid', paid_at = ? WHERE order_no = ? AND status = 'unpaid'",
   )
+  // A recharge paid without its bonus is a plain one: not a participation, and refundable.
+  const leaveActivity = db.prepare('UPDATE recharge_orders SET activity_id = NULL WHERE order_no = ?')
 
   const complete = db.transaction((orderNo: string, nonce: string): Completion => {
     const order = byNo.get(orderNo)
@@ -63,9 +66,13 @@ export function createRechargeBook(
     if (markPaid.run(at, orderNo).changes === 0) return { kind: 'alreadyPaid' }
     const amount = fenToYuan(order.total_fen)
     deps.wallets.movePersonal(order.user_id, 'recharge', amount, at)
-    const activity = order.activity_id === null ? undefined : deps.activities.byId(order.activity_id)
-    if (activity && order.total_fen >= activity.minFen && activity.bonusFen > 0) {
-      deps.wallets.movePersonal(order.user_id, 'rechargeBonus', fenToYuan(activity.bonusFen), at)
+    if (order.activity_id !== null) {
+      // Checked again at payment: other orders of the same activity may have been paid since this one was made.
+      const activity = deps.activities.admit(order.user_id, order.activity_id, order.total_fen, orderNo)
+      if (isRefusal(activity)) leaveActivity.run(orderNo)
+      else if (activity.bonusFen > 0) {
+        deps.wallets.movePersonal(order.user_id, 'rechargeBonus', fenToYuan(activity.bonusFen), at)
+      }
     }
     return { kind: 'credited', yuan: amount.toFixed(2) }
   })

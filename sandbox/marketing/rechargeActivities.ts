@@ -87,9 +87,11 @@ interface ActivityRow {
 
 export interface RechargeActivityBook {
   running(): RechargeActivity[]
-  /** The activity a recharge of `fen` by the user may join, or the refusal saying why not. */
-  admit(userId: number, activityId: number, fen: number): RechargeActivity | ServiceReply<null>
-  byId(activityId: number): RechargeActivity | undefined
+  /**
+   * The activity a recharge of `fen` by the user may join, or the refusal saying why not.
+   * `completing` names the order being paid, which is not counted among the user's participations.
+   */
+  admit(userId: number, activityId: number, fen: number, completing?: string): RechargeActivity | ServiceReply<null>
 }
 
 const yuan = (fen: number) => String(fen / 100)
@@ -107,22 +109,19 @@ export function createRechargeActivityBook(db: SandboxDb): RechargeActivityBook 
   const running = db.prepare<[], ActivityRow>('SELECT * FROM recharge_activities WHERE running = 1 ORDER BY sort, id')
   const byId = db.prepare<[number], ActivityRow & { running: number }>('SELECT * FROM recharge_activities WHERE id = ?')
   // A paid recharge counts as a participation; an unpaid order does not hold a place.
-  const joined = db.prepare<[number, number], { total: number }>(
-    "SELECT COUNT(*) AS total FROM recharge_orders WHERE user_id = ? AND activity_id = ? AND status = 'paid'",
+  const joined = db.prepare<[number, number, string], { total: number }>(
+    `SELECT COUNT(*) AS total FROM recharge_orders
+     WHERE user_id = ? AND activity_id = ? AND status = 'paid' AND order_no <> ?`,
   )
   return {
     running: () => running.all().map(toActivity),
-    byId(activityId) {
-      const row = byId.get(activityId)
-      return row && toActivity(row)
-    },
-    admit(userId, activityId, fen) {
+    admit(userId, activityId, fen, completing = '') {
       const row = byId.get(activityId)
       if (!row || row.running !== 1) return fail(FinanceCode.activityNotRunning, '该充值活动不存在或已结束')
       if (fen < row.min_fen) {
         return fail(FinanceCode.activityBelowThreshold, `充值金额须满${yuan(row.min_fen)}元才可参与该活动`)
       }
-      const times = joined.get(userId, activityId)?.total ?? 0
+      const times = joined.get(userId, activityId, completing)?.total ?? 0
       if (times >= row.participating_count) {
         return fail(
           FinanceCode.activityLimitReached,

@@ -81,6 +81,19 @@ describe('useDrawback', () => {
     expect(since.calls(operationPaths.getAccount)).toBe(0)
   })
 
+  it('reads nothing while covered, and reads the cancelled read again when shown', async () => {
+    const { page } = await opened()
+    const since = recordedSince(backend)
+    page.refresh()
+    page.hide()
+    expect(page.refreshing.value).toBe(false)
+    vi.advanceTimersByTime(REFRESH_MS)
+    expect(since.calls(operationPaths.getAvailableRefund)).toBe(0)
+    page.show()
+    await vi.waitFor(() => expect(since.calls(operationPaths.getAvailableRefund)).toBe(1))
+    expect(since.calls(operationPaths.getAccount)).toBe(1)
+  })
+
   it('stops its timers when the page closes', async () => {
     const { page } = await opened()
     const since = recordedSince(backend)

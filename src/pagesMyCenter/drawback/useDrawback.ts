@@ -95,10 +95,28 @@ export function useDrawback() {
     }
   })
 
-  function dispose() {
+  /** Stops the waiting reads; true when one was cancelled. */
+  function stopTimers(): boolean {
+    const cancelled = timers.size > 0
     for (const timer of timers) clearTimeout(timer)
     timers.clear()
+    return cancelled
   }
+
+  // A covered page reads nothing; what it was waiting to read is read when it shows again.
+  let staleOnShow = false
+  function hide() {
+    if (stopTimers()) staleOnShow = true
+    refreshing.value = false
+  }
+
+  function show() {
+    if (!staleOnShow) return
+    staleOnShow = false
+    readAccount(true)
+  }
+
+  const dispose = () => void stopTimers()
 
   return {
     account,
@@ -110,6 +128,8 @@ export function useDrawback() {
     load,
     refresh,
     tapApply,
+    hide,
+    show,
     dispose,
   }
 }

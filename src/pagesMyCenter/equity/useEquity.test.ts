@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startSandboxBackend, type SandboxBackend } from '../../test/sandboxBackend'
 import { levelProgress } from './levelProgress'
-import { useEquity } from './useEquity'
+import { stationNamesOf, useEquity } from './useEquity'
 
 let backend: SandboxBackend
 
@@ -43,5 +43,9 @@ describe('useEquity', () => {
     expect(equity.shownIndex.value).toBe(last)
     expect(equity.isLast(last)).toBe(true)
     expect(equity.statusLine(equity.levels.value[last], last)).toBe('您已达到最高等级')
+  })
+
+  it('reads station names only from a text', () => {
+    expect([',站A,,站B', '', 7, null, ['站A']].map(stationNamesOf)).toEqual([['站A', '站B'], [], [], [], []])
   })
 })

@@ -15,6 +15,11 @@ export const BADGES: Readonly<Record<number, string>> = { 0: '已失效', 1: '�
 
 const NO_PROGRESS: LevelProgress = levelProgress(NaN, 0, 0)
 
+/** The station names of a level's list, "," separated; nothing when the list is not a text. */
+export function stationNamesOf(list: unknown): string[] {
+  return typeof list === 'string' ? list.split(',').filter((name) => name !== '') : []
+}
+
 /** The equity page: the member levels, the progress inside the current one and the privilege on show. */
 export function useEquity() {
   const levels = ref<MemberLevel[]>([])
@@ -33,7 +38,7 @@ export function useEquity() {
   const stationNames = computed(() => {
     const level = shown.value
     if (!level || level.useType === '0') return []
-    return (level.stationNameList ?? '').split(',').filter((name) => name !== '')
+    return stationNamesOf(level.stationNameList)
   })
   const progress = computed(() => {
     const level = levels.value[currentIndex.value]
@@ -43,7 +48,9 @@ export function useEquity() {
 
   queryUserPrivilege({}, accountFor(getUserId()))
     .then((reply) => {
-      const list = Array.isArray(reply?.dtoList) ? reply.dtoList : []
+      const list = Array.isArray(reply?.dtoList)
+        ? reply.dtoList.filter((level): level is MemberLevel => typeof level === 'object' && level !== null)
+        : []
       experience.value = Number(reply?.experienceValue ?? 0)
       levels.value = list
       shownIndex.value = currentIndex.value

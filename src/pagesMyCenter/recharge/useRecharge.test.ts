@@ -4,7 +4,7 @@ import { answerJson, installFakeBridge, type FakeBridge } from '../../test/fakeB
 import { recordedSince } from '../../test/recordedSince'
 import { startSandboxBackend, type SandboxBackend } from '../../test/sandboxBackend'
 import { signInNewDriver } from '../../test/sandboxDrivers'
-import { PAY_FAILED_TEXT, useRecharge, type PayChannel } from './useRecharge'
+import { PAY_FAILED_TEXT, activitiesOf, ruleLinesOf, useRecharge, type PayChannel } from './useRecharge'
 
 let backend: SandboxBackend
 let bridge: FakeBridge
@@ -128,5 +128,32 @@ describe('useRecharge', () => {
     await Promise.all([first, second])
     expect(choosePayment).toHaveBeenCalledOnce()
     expect(since.calls(operationPaths.wxUnifiedAppOrder)).toBe(1)
+  })
+
+  it('hands nothing to the shell when the page closed while the order was on its way', async () => {
+    const { recharge } = await opened('wx')
+    const since = recordedSince(backend)
+    // The page closes as the order leaves.
+    const routed = globalThis.fetch
+    vi.stubGlobal('fetch', (...args: Parameters<typeof fetch>) => {
+      const answer = routed(...args)
+      recharge.close()
+      return answer
+    })
+    try {
+      await recharge.tapPay()
+    } finally {
+      vi.stubGlobal('fetch', routed)
+    }
+    expect(since.calls(operationPaths.wxUnifiedAppOrder)).toBe(1)
+    expect(handOff()).toBeUndefined()
+  })
+
+  it('keeps only the records of a malformed activity reply and reads rule lines only from a text', () => {
+    const kept = { id: 2, rule: 'a|b|' }
+    expect(activitiesOf([null, 'x', 3, kept, undefined])).toEqual([kept])
+    expect(activitiesOf({ id: 1 })).toEqual([])
+    expect(activitiesOf(null)).toEqual([])
+    expect([5, null, undefined, {}, 'a|b|'].map(ruleLinesOf)).toEqual([[], [], [], [], ['a', 'b']])
   })
 })

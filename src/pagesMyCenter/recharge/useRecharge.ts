@@ -22,6 +22,17 @@ export const PAY_FAILED_TEXT = '支付失败'
 /** The Alipay mini program's page that takes the payment. */
 const ALIPAY_PAY_PAGE = 'pages/orderDetail/orderDetail'
 
+/** The activities of a reply, only its records kept. */
+export function activitiesOf(reply: unknown): RechargeActivity[] {
+  if (!Array.isArray(reply)) return []
+  return reply.filter((item): item is RechargeActivity => typeof item === 'object' && item !== null)
+}
+
+/** The rule lines of an activity; the piece after the last "|" is not one. */
+export function ruleLinesOf(rule: unknown): string[] {
+  return typeof rule === 'string' ? rule.split('|').slice(0, -1) : []
+}
+
 /** The recharge page: amount, activities and the hand-off to a payment mini program. */
 export function useRecharge(popups: RechargePopups) {
   const preset = ref(0)
@@ -34,14 +45,16 @@ export function useRecharge(popups: RechargePopups) {
   const hasActivity = computed(() => activities.value.length > 0)
   const activity = computed(() => activities.value[activityIndex.value])
   const activityLabels = computed(() => activities.value.map((_, i) => `活动${chineseNumeral(i + 1)}`))
-  // The piece after the last "|" is not a rule line.
-  const ruleLines = computed(() => activity.value?.rule?.split('|').slice(0, -1) ?? [])
+  const ruleLines = computed(() => ruleLinesOf(activity.value?.rule))
+  // Once the page is closed, an order still on its way is not handed to the payment side.
+  let closed = false
 
   function load() {
     preset.value = PRESETS[0]
     queryActivityList({ type: 2, status: 1 })
-      .then((list) => {
-        if (Array.isArray(list) && list.length > 0) activities.value = list
+      .then((reply) => {
+        const list = activitiesOf(reply)
+        if (list.length > 0) activities.value = list
       })
       .catch(ignoreShownFailure)
   }
@@ -64,7 +77,7 @@ export function useRecharge(popups: RechargePopups) {
     const order = await (channel === 'wx' ? wxUnifiedAppOrder(request) : alipayUnifiedAppOrder(request)).catch(
       ignoreShownFailure,
     )
-    if (!order) return
+    if (!order || closed) return
     const appId = String(order.appId ?? '')
     const params = String(order.appletPayParams ?? '')
     const opened =
@@ -89,6 +102,7 @@ export function useRecharge(popups: RechargePopups) {
       )
       if (!admitted) return
     }
+    if (closed) return
     await handOff(channel, request)
   }
 
@@ -103,6 +117,8 @@ export function useRecharge(popups: RechargePopups) {
       paying = false
     }
   })
+
+  const close = () => void (closed = true)
 
   return {
     preset,
@@ -121,5 +137,6 @@ export function useRecharge(popups: RechargePopups) {
     pickActivity,
     toggleAgreed,
     tapPay,
+    close,
   }
 }
