@@ -1,9 +1,12 @@
 import type { Browser, Page } from '@playwright/test'
+import { loadEnv } from 'vite'
 import { expect, test, topPage } from './support/fixtures'
 import { loginWithPassword } from './support/login'
 import { snapshot } from './support/screenCheck'
 
 const GROUP_PAGE = '/pagesMain/groupCharging/groupCharging?id=GROUP2026'
+/** The mini-program the built client shares, read from the settings `vite build` reads. */
+const MINI_PROGRAM_ID = loadEnv('production', process.cwd(), 'VITE_').VITE_MINI_PROGRAM_ID
 /** Two minutes of the flow before the countdown is looked at, then one day, one hour, one minute and two seconds left. */
 const TARGET = Date.parse('2027-06-30T23:59:59+08:00')
 const LOOK_AT = TARGET - (((24 + 1) * 60 + 1) * 60 + 2) * 1000
@@ -64,7 +67,7 @@ test.describe('group charging', () => {
     const shared = page.locator('.log li', { has: page.locator('b', { hasText: 'shareMiniProgram' }) }).locator('span')
     await expect(shared).toHaveCount(1)
     const card = JSON.parse((await shared.textContent()) ?? '{}') as { path: string; appletId: string; env: string }
-    expect(card).toMatchObject({ appletId: 'gh_kelvira_sandbox', env: 'publish' })
+    expect(card).toMatchObject({ appletId: MINI_PROGRAM_ID, env: 'publish' })
     expect(card.path).toMatch(/^pagesMain\/groupCharging\/groupCharging\?id=GROUP2026&teamId=\d+$/)
     await page.locator('iframe').screenshot({ path: testInfo.outputPath('progress-leader.png') })
 

@@ -6,7 +6,7 @@ import type { TeamLookup } from './teams'
 
 /** Refusals of the team operations besides the shared codes. */
 export const TeamRefusal = {
-  activityEnded: '30101',
+  activityEnded: '30401',
   hasTeam: '30102',
 } as const
 

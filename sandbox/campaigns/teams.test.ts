@@ -3,7 +3,7 @@ import Big from 'big.js'
 import { afterAll, describe, expect, it } from 'vitest'
 import { operationPaths } from '../../src/core/api/paths'
 import { GROUP_ACTIVITY_ID, SHARE_ACTIVITY_ID } from '../marketing/activities'
-import { TEST_SMS_CODE, startTestSandbox } from '../testkit'
+import { TEST_SMS_CODE, startTestSandbox, type TestSandbox } from '../testkit'
 import { GROUP_ACTIVITY_ENDS_AT } from './campaignSeed'
 import type { TeamHistoryRecord, TeamProgressRecord } from './teams'
 
@@ -12,18 +12,18 @@ afterAll(() => sandbox.app.close())
 
 let lastPhone = 13700000000
 /** A fresh driver signed in by SMS: no team yet. */
-async function newDriver() {
+async function newDriver(box: TestSandbox = sandbox) {
   const mobile = String(++lastPhone)
-  await sandbox.call(operationPaths.sendPhoneVCode, { mobile })
-  const login = await sandbox.call<{ token: string; userId: string }[]>(operationPaths.frontLoginWithVerificationCode, {
+  await box.call(operationPaths.sendPhoneVCode, { mobile })
+  const login = await box.call<{ token: string; userId: string }[]>(operationPaths.frontLoginWithVerificationCode, {
     mobile,
     verificationCode: TEST_SMS_CODE,
     cityName: '九江',
   })
   const { token, userId } = login.data[0]
   const as = <T>(name: keyof typeof operationPaths, params?: unknown, envelope?: Record<string, unknown>) =>
-    sandbox.call<T>(operationPaths[name], params, { token, envelope })
-  return { token, userId: Number(userId), as }
+    box.call<T>(operationPaths[name], params, { token, envelope })
+  return { box, token, userId: Number(userId), as }
 }
 
 type Driver = Awaited<ReturnType<typeof newDriver>>
@@ -34,11 +34,11 @@ const progress = (driver: Driver, teamId: number) => driver.as<TeamProgressRecor
 
 /** Charges for `minutes` on a terminal and stops, so the simulator settles an order; answers its total. */
 async function charge(driver: Driver, terminalId: number, minutes: number) {
-  const { state } = sandbox
+  const { state } = driver.box
   const { startChargeSeq } = state.addOrder({ userId: driver.userId, status: 'charging', terminalId })
-  sandbox.advance(5_000 + minutes * 60_000)
+  driver.box.advance(5_000 + minutes * 60_000)
   state.context.sessions.stop(state.context.orders.bySeq(startChargeSeq)!, state.context.now())
-  sandbox.advance(10_000)
+  driver.box.advance(10_000)
   await driver.as('getUnReadInfo', {})
   const order = state.context.orders.bySeq(startChargeSeq)!
   expect(order.status).toBe('unpaid')
@@ -171,17 +171,32 @@ describe('refusals', () => {
     await openTeam(driver)
     expect(await driver.as('openTeam', GROUP_ACTIVITY_ID)).toMatchObject({ businessCode: '30102', data: null })
     expect((await sandbox.call(operationPaths.openTeam, GROUP_ACTIVITY_ID)).businessCode).toBe('104')
+  })
+})
 
-    const ended = startTestSandbox({ now: () => GROUP_ACTIVITY_ENDS_AT + 1 })
-    await ended.call(operationPaths.sendPhoneVCode, { mobile: '13700009999' })
-    const login = await ended.call<{ token: string }[]>(operationPaths.frontLoginWithVerificationCode, {
-      mobile: '13700009999',
-      verificationCode: TEST_SMS_CODE,
-      cityName: '九江',
+describe('the last day', () => {
+  // The activity ends at 10:00 China time; teams run to 23:59:59 of that day.
+  let clock = GROUP_ACTIVITY_ENDS_AT + 2 * 60 * 60 * 1000
+  const lastDay: TestSandbox = { ...startTestSandbox({ now: () => clock }), advance: (ms) => void (clock += ms) }
+  afterAll(() => lastDay.app.close())
+
+  it('keeps teams open until the day is over, then fails them and refuses opening and joining', async () => {
+    const [leader, friend] = [await newDriver(lastDay), await newDriver(lastDay)]
+    const team = await openTeam(leader)
+    expect(team).toEqual(expect.any(Number))
+    expect(await check(friend, team)).toMatchObject({ code: '200' })
+    const total = await charge(leader, 100101, 30)
+    expect((await progress(leader, team)).data).toMatchObject({ status: 0, completeAmount: new Big(total).toFixed(2) })
+
+    lastDay.advance(Date.UTC(2027, 5, 30, 16, 0, 1) - clock)
+    await charge(leader, 100101, 30)
+    expect((await progress(leader, team)).data).toMatchObject({
+      status: 2,
+      completeAmount: new Big(total).toFixed(2),
+      reason: '活动结束时未达成团队目标',
     })
-    const reply = await ended.call(operationPaths.openTeam, GROUP_ACTIVITY_ID, { token: login.data[0].token })
-    expect(reply.businessCode).toBe('30101')
-    await ended.app.close()
+    expect(await check(friend, team)).toEqual({ code: '206', msg: '活动已结束，无法参团' })
+    expect(await friend.as('openTeam', GROUP_ACTIVITY_ID)).toMatchObject({ businessCode: '30401', data: null })
   })
 })
 

@@ -1,5 +1,5 @@
 import Big from 'big.js'
-import { chinaDateTime, chinaStamp } from '../server/chinaTime'
+import { chinaDateTime, chinaMillisOfDay, chinaStamp } from '../server/chinaTime'
 import type { SandboxDb } from '../server/db'
 import { createContributionLedger, type QualifiedType } from './contributions'
 import { invitationCheck, JOINABLE_CODES, type TeamCheck } from './teamChecks'
@@ -67,6 +67,11 @@ export interface TeamHistoryRecord {
 export type OpenOutcome = { teamId: number } | 'unknownActivity' | 'ended' | 'hasTeam'
 export type TeamLookup<T> = T | 'unknownTeam' | 'notMember'
 
+const DAY_MS = 24 * 60 * 60 * 1000
+
+/** Teams run to the last millisecond of the China day the activity ends on, as the client counts down. */
+const deadlineOf = (activity: GroupActivityRow) => activity.ends_at - chinaMillisOfDay(activity.ends_at) + DAY_MS - 1
+
 const masked = (member: MemberRow) =>
   member.mobile.length >= 7 ? `${member.mobile.slice(0, 3)}****${member.mobile.slice(-4)}` : member.account_number
 
@@ -125,8 +130,9 @@ export function createTeamBook(db: SandboxDb, now: () => number, imageBase: stri
   function standingOf(team: TeamRow) {
     const activity = activityOf.get(team.activity_id) as GroupActivityRow
     const at = now()
+    const deadline = deadlineOf(activity)
     const members = membersOf.all(team.id).map((member) => {
-      const until = Math.min(member.left_at ?? at, activity.ends_at)
+      const until = Math.min(member.left_at ?? at, deadline)
       return {
         member,
         amount: ledger.of({ userId: member.user_id, from: member.joined_at, until }, activity.qualified_type),
@@ -135,7 +141,7 @@ export function createTeamBook(db: SandboxDb, now: () => number, imageBase: stri
     const active = members.filter(({ member }) => member.left_at === null)
     const complete = active.reduce((sum, { amount }) => sum.plus(amount), new Big(0))
     const reached = active.length >= activity.participating_count && complete.gte(activity.qualified_amount)
-    const status: TeamStatus = reached ? 1 : at > activity.ends_at ? 2 : 0
+    const status: TeamStatus = reached ? 1 : at > deadline ? 2 : 0
     return { activity, members, joinCount: active.length, complete, status }
   }
 
@@ -144,7 +150,7 @@ export function createTeamBook(db: SandboxDb, now: () => number, imageBase: stri
     const ownId = currentTeam.get(userId, team.activity_id)?.team_id
     const ownTeam = ownId !== undefined && ownId !== team.id ? teamOf.get(ownId) : undefined
     return invitationCheck({
-      activityEnded: now() > activity.ends_at,
+      activityEnded: now() > deadlineOf(activity),
       alreadyIn: ownId === team.id,
       invitedClosed: status === 1 || joinCount >= activity.participating_count,
       own: ownTeam ? { teamId: ownTeam.id, succeeded: standingOf(ownTeam).status === 1 } : null,
@@ -189,7 +195,7 @@ export function createTeamBook(db: SandboxDb, now: () => number, imageBase: stri
     open(userId, activityId) {
       const activity = activityOf.get(activityId)
       if (!activity) return 'unknownActivity'
-      if (now() > activity.ends_at) return 'ended'
+      if (now() > deadlineOf(activity)) return 'ended'
       if (currentTeam.get(userId, activityId)) return 'hasTeam'
       return { teamId: openTeam(userId, activityId) }
     },

@@ -55,5 +55,6 @@ describe('notice list and reading', () => {
     expect(reads).toEqual({ n: 0 })
     expect((await page('')).businessCode).toBe('104')
     expect((await sandbox.call(operationPaths.pagingNotice, 'x', { token })).businessCode).toBe('10001')
+    expect((await sandbox.call(operationPaths.getUnReadInfo, 'x', { token })).businessCode).toBe('10001')
   })
 })

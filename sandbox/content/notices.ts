@@ -64,7 +64,7 @@ const personalNotice = (userId: number, index: number): NoticeSeed => ({
 /** The account that has read every notice it was sent, so its tab bar shows no dot. */
 const ALL_READ_USER_ID = 10004
 
-/** Inserts the seeded notices (two for everyone, one for each seeded account) and read marks that are missing. */
+/** Inserts the seeded notices (five for everyone, one for each seeded account) and read marks that are missing. */
 export function seedNotices(db: SandboxDb, accountIds: readonly number[]): void {
   const notice = db.prepare(
     `INSERT OR IGNORE INTO notices (id, user_id, notice_title, notice_content, sent_at)
@@ -163,7 +163,14 @@ export function createNoticeBook(db: SandboxDb, now: () => number = Date.now): N
 
 /** The tab bar's red dot, the notice list and reading one notice (which marks it read). */
 export const noticeOperations: readonly Operation[] = [
-  { name: 'getUnReadInfo', login: 'required', run: ({ userId }, { notices }) => ok(notices.hasUnread(userId)) },
+  {
+    name: 'getUnReadInfo',
+    login: 'required',
+    run({ data, userId }, { notices }) {
+      const record = requestRecord(data)
+      return isRefusal(record) ? record : ok(notices.hasUnread(userId))
+    },
+  },
   {
     name: 'pagingNotice',
     login: 'required',

@@ -48,6 +48,8 @@ describe('questions', () => {
     { path: operationPaths.queryQuestion, params: { problemState: 'x'.repeat(101) }, code: '10001' },
     { path: operationPaths.detail, params: { id: 999 }, code: '10007' },
     { path: operationPaths.detail, params: 'x', code: '10001' },
+    { path: operationPaths.queryQuestionClsss, params: 'x', code: '10001' },
+    { path: operationPaths.queryQuestionClsss, params: [1], code: '10001' },
   ])('refuses $params with $code', async ({ path, params, code }) => {
     expect((await sandbox.call(path, params)).businessCode).toBe(code)
   })

@@ -160,7 +160,14 @@ const MAX_SEARCH_LENGTH = 100
 
 /** The customer-service questions: classes, a class's questions or a search, and one answer. */
 export const questionOperations: readonly Operation[] = [
-  { name: 'queryQuestionClsss', login: 'none', run: (_call, { questions }) => ok({ listMap: questions.classes() }) },
+  {
+    name: 'queryQuestionClsss',
+    login: 'none',
+    run({ data }, { questions }) {
+      const record = requestRecord(data)
+      return isRefusal(record) ? record : ok({ listMap: questions.classes() })
+    },
+  },
   {
     name: 'queryQuestion',
     login: 'none',

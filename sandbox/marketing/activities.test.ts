@@ -52,11 +52,18 @@ describe('joinActivity', () => {
     expect(couponsOf(10005)).toHaveLength(1)
   })
 
-  it('refuses an unknown activity and asks for a login', async () => {
+  it('refuses an unknown activity or a missing or malformed id, and asks for a login', async () => {
     const token = await sandbox.loginWithPassword('kelvira_inst', 'Inst2026')
     const unknown = { businessCode: '10007', msg: '活动不存在或已结束', data: null }
     expect(await join('NOPE2026', token)).toEqual(unknown)
-    expect(await join({ id: SCAN_COUPON_ACTIVITY_ID }, token)).toEqual(unknown)
+    for (const [activityId, msg] of [
+      [undefined, '缺少活动编号'],
+      ['', '缺少活动编号'],
+      [{ id: SCAN_COUPON_ACTIVITY_ID }, '活动编号须为文本'],
+      [[SCAN_COUPON_ACTIVITY_ID], '活动编号须为文本'],
+    ]) {
+      expect(await join(activityId, token)).toEqual({ businessCode: '10001', msg, data: null })
+    }
     expect(couponsOf(10006)).toEqual([])
     expect((await join(SCAN_COUPON_ACTIVITY_ID, '')).businessCode).toBe('104')
   })

@@ -1,5 +1,6 @@
 import type { SandboxDb } from '../server/db'
 import type { Operation } from '../server/operations'
+import { invalidInput, isMissing } from '../server/fields'
 import { BusinessCode, bareText, fail, ok } from '../server/replies'
 
 /** The seeded scan-coupon activity: its code is printed on posters at the stations. */
@@ -134,7 +135,10 @@ export const activityOperations: readonly Operation[] = [
     name: 'joinActivity',
     login: 'required',
     run({ data, userId }, { activities }) {
-      const outcome = activities.join(userId, bareText(data))
+      if (isMissing(data)) return invalidInput('缺少活动编号')
+      const id = bareText(data)
+      if (!id) return invalidInput('活动编号须为文本')
+      const outcome = activities.join(userId, id)
       if (outcome === 'unknown') return fail(BusinessCode.notFound, '活动不存在或已结束')
       if (outcome === 'alreadyJoined') return fail(BusinessCode.alreadyJoined, '您已参与过该活动')
       if (outcome === 'teamsOnly') return fail(BusinessCode.invalidInput, '该活动需通过组团参加')

@@ -92,25 +92,33 @@ export function useGroupCharging() {
     return join()
   }
 
-  /** Joins the invited team; a request that fails leaves the button to retry it. */
-  async function join() {
-    let answer: unknown
+  /** The join's reply, or `failed` when the request got none (its failure already shown). */
+  async function requestJoin(): Promise<{ failed: true } | { failed: false; answer: unknown }> {
     try {
-      answer = await joinTeam(state.teamId)
+      return { failed: false, answer: await joinTeam(state.teamId) }
     } catch (failure) {
       ignoreShownFailure(failure)
-      if (!closed) state.status = '3'
-      return
+      return { failed: true }
     }
-    if (closed) return
-    if (!answer) {
-      state.status = '2'
-      return openProgress()
-    }
+  }
+
+  function turnedAway(answer: unknown) {
     if (isCheck(answer) && answer.code === '204') {
       toast(answer.msg ?? '')
       offerNewTeam()
     }
+  }
+
+  /** Joins the invited team; a request that fails leaves the button to retry it. */
+  async function join() {
+    const reply = await requestJoin()
+    if (closed) return
+    if (reply.failed) {
+      state.status = '3'
+    } else if (!reply.answer) {
+      state.status = '2'
+      openProgress()
+    } else turnedAway(reply.answer)
   }
 
   const runCheck = () => (state.teamId ? checkInvitation() : checkMine())
@@ -167,15 +175,12 @@ export function useGroupCharging() {
   }
 
   async function retryJoin() {
-    const answer = await joinTeam(state.teamId).catch(ignoreShownFailure)
-    if (closed) return
-    if (answer === null || answer === '') {
+    const reply = await requestJoin()
+    if (closed || reply.failed) return
+    if (!reply.answer) {
       openProgress()
       state.status = '2'
-    } else if (isCheck(answer) && answer.code === '204') {
-      toast(answer.msg ?? '')
-      offerNewTeam()
-    }
+    } else turnedAway(reply.answer)
   }
 
   function unload() {

@@ -58,6 +58,8 @@ async function openShare() {
   return { page, scope }
 }
 
+type Opened = Awaited<ReturnType<typeof openShare>>
+
 const sharedPaths = () => bridge.calls.map((call) => JSON.parse(call.arg).path as string)
 const couponsOf = (userId: number) =>
   backend.sandbox.state.context.db.prepare('SELECT COUNT(*) AS n FROM coupons WHERE user_id = ?').get(userId)
@@ -89,12 +91,16 @@ describe('share activity', () => {
     expect(sharedPaths()).toHaveLength(2)
   })
 
-  it('drops the delayed share when the page closes', async () => {
+  it.each([
+    { leaving: 'hides', leave: ({ page }: Opened) => page.hide() },
+    { leaving: 'closes', leave: ({ scope }: Opened) => scope.stop() },
+  ])('drops the delayed share when the page $leaving', async ({ leave }) => {
     await signInNewDriver()
-    const { page, scope } = await openShare()
-    await page.tapShare()
-    await page.tapShare()
-    scope.stop()
+    const opened = await openShare()
+    await opened.page.tapShare()
+    await opened.page.tapShare()
+    timeouts.advance(SHARE_DELAY_MS - 1)
+    leave(opened)
     timeouts.advance(SHARE_DELAY_MS)
     expect(sharedPaths()).toHaveLength(1)
   })

@@ -69,12 +69,17 @@ export function useShareGroup(clock: ShareClock = globalThis) {
     toast(SUCCESS_TEXT, { duration: MESSAGE_MS })
   }
 
-  function unload() {
-    closed = true
+  /** A share still waiting is dropped: the sheet must not open over another page. */
+  function hide() {
     if (delayed !== undefined) clock.clearTimeout(delayed)
     delayed = undefined
   }
+
+  function unload() {
+    closed = true
+    hide()
+  }
   if (getCurrentScope()) onScopeDispose(unload)
 
-  return { id, pic, load, tapShare, show, unload }
+  return { id, pic, load, tapShare, show, hide, unload }
 }

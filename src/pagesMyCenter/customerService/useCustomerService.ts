@@ -18,6 +18,7 @@ export const SEARCH_PAGE = { pageNum: 1, pageSize: 1000 } as const
 
 /** The first of several comma-separated numbers. */
 const firstNumber = (numbers: string) => numbers.split(',')[0].trim()
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
 
 /**
  * The help desk: service hours and hotline (defaults until the server's arrive), adverts,
@@ -55,9 +56,12 @@ export function useCustomerService() {
       })
     getCustomerService(config.channelId).then((answer) => {
       if (closed || !answer) return
-      if (answer.customerServiceWorkTime) state.workTime = answer.customerServiceWorkTime.replaceAll(',', '、')
-      if (answer.customerServiceHotline) {
-        state.hotline = firstNumber(answer.customerServiceHotline)
+      // A value that is not text counts as missing: the defaults stay.
+      const workTime = textOf(answer.customerServiceWorkTime)
+      if (workTime) state.workTime = workTime.replaceAll(',', '、')
+      const hotline = textOf(answer.customerServiceHotline)
+      if (hotline) {
+        state.hotline = firstNumber(hotline)
         state.dialNumber = state.hotline
       }
     }, ignoreShownFailure)
