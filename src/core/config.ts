@@ -30,7 +30,7 @@ export const appSettings = {
 
 export type EnvSource = Partial<Record<keyof ImportMetaEnv, string | undefined>>
 
-/** Builds the typed settings from an env record; a malformed channel id or key fails loudly at start. */
+/** Builds the typed settings from an env record; a malformed channel id, mini-program id or insurance number fails loudly at start. */
 export function readConfig(env: EnvSource): AppConfig {
   const text = (name: keyof ImportMetaEnv): string => (env[name] ?? '').trim()
   const config: AppConfig = {
@@ -52,6 +52,13 @@ export function readConfig(env: EnvSource): AppConfig {
   }
   if (!/^\d{19}$/.test(config.channelId)) {
     throw new Error('VITE_CHANNEL_ID must be 19 decimal digits')
+  }
+  if (!/^gh_[0-9a-f]{12}$/i.test(config.miniProgramId)) {
+    throw new Error('VITE_MINI_PROGRAM_ID must be "gh_" and 12 hexadecimal digits')
+  }
+  // The claim pop-up dials it: a mobile number, never a hotline or an address.
+  if (!/^1\d{10}$/.test(config.insuranceServicePhone)) {
+    throw new Error('VITE_INSURANCE_SERVICE_PHONE must be an 11-digit mobile number')
   }
   return config
 }
