@@ -172,7 +172,7 @@ describe('apply', () => {
 
     // Once invoiced, an order cannot be applied for again.
     const again = await apply(personalForm(), ['9012'])
-    expect(again).toEqual({ businessCode: '30101', msg: '订单未支付或已申请开票', data: null })
+    expect(again).toEqual({ businessCode: '30301', msg: '订单未支付或已申请开票', data: null })
   })
 
   it('moves an application from waiting to being issued to issued with the clock', async () => {

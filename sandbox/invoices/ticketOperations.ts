@@ -7,7 +7,7 @@ import { applicationRequestOf, TITLE_MAX } from './applicationRequest'
 import type { InvoiceableOrder, OrderKey } from './invoiceableOrders'
 
 /** An order that exists but cannot be invoiced now: not paid personally, or already invoiced. */
-export const NOT_INVOICEABLE = '30101'
+export const NOT_INVOICEABLE = '30301'
 
 /** The account selector must name the caller, so no one applies over another driver's orders. */
 function ownAccountOf({ envelope, userId }: SignedInCall): Refusal | null {
