@@ -10,7 +10,9 @@ import { answerJson, installFakeBridge, type FakeBridge } from '../../test/fakeB
 import { startSandboxBackend, type SandboxBackend } from '../../test/sandboxBackend'
 import { signInNewDriver, type SignedInDriver } from '../../test/sandboxDrivers'
 import { installTestHost } from '../../test/testHost'
-import { returnDepth, useAddCar } from './useAddCar'
+import { operationPaths } from '../../core/api/paths'
+import { NETWORK_ERROR_TEXT } from '../../core/request'
+import { recognisedOf, returnDepth, useAddCar } from './useAddCar'
 import { useCarDetail } from './useCarDetail'
 import { useCarList } from './useCarList'
 import { PERMISSION_TEXTS, useUploadDrive } from './useUploadDrive'
@@ -62,7 +64,6 @@ describe('adding a car by hand', () => {
       `${LIST}?isCharge=true`,
       `${LIST.replace('carList', 'addCar')}?isCharge=true&isList=true`,
     )
-    const payloads = heard()
     const page = addCarPage({ isCharge: 'true', isList: 'true' })
     page.edit('plateNumber', '粤B12345')
     page.edit('owner', '周涛')
@@ -73,8 +74,27 @@ describe('adding a car by hand', () => {
       ['粤B12345', '周涛', true],
     ])
     expect(await getDefaultCar({})).toEqual({ plateNumber: '粤B12345' })
-    page.unload()
-    expect(payloads).toEqual([{ name: 'car' }])
+  })
+
+  // The start page listens once; below the car list only the list's own close may answer it.
+  it.each<{ query: Record<string, string>; sent: CarReturn[] }>([
+    { query: { isCharge: 'true' }, sent: [{ name: 'car' }] },
+    { query: { isCharge: 'true', isList: 'true' }, sent: [] },
+    { query: {}, sent: [] },
+  ])('closing with $query sends $sent', ({ query, sent }) => {
+    const payloads = heard()
+    addCarPage(query).unload()
+    expect(payloads).toEqual(sent)
+  })
+
+  it('reads every recognised field as text, and anything unreadable as empty', () => {
+    const empty = { brand: '', number: '', owner: '', type: '', url: '', vin: '' }
+    expect(recognisedOf(JSON.stringify({ number: 12345, owner: null, vin: ['x'], brand: '比亚迪' }))).toEqual({
+      ...empty,
+      number: '12345',
+      brand: '比亚迪',
+    })
+    for (const text of ['[1,2]', '"粤B12345"', '{', undefined]) expect(recognisedOf(text)).toEqual(empty)
   })
 
   it.each([
@@ -140,8 +160,15 @@ describe('the car list', () => {
     const list = useCarList()
     list.load({ isCharge: 'true' })
     await vi.waitFor(() => expect(list.isSupportOcr.value).toBe('1'))
+    // A double tap, or a second button at once, opens one page.
     list.addByLicence()
+    list.addByHand()
+    list.addByLicence()
+    expect(stack()).toHaveLength(4)
     expect(host.top()?.address).toBe('/pagesMyCenter/chargeCar/uploadDrive?isCharge=true&isList=true')
+    // Back on the list, the next tap opens at once.
+    host.goBack()
+    list.show()
     list.isSupportOcr.value = '0'
     list.addByLicence()
     expect(host.top()?.address).toBe('/pagesMyCenter/chargeCar/addCar?isCharge=true&isList=true')
@@ -182,9 +209,30 @@ describe('the car details', () => {
     host.openPage(`${LIST.replace('carList', 'carDetail')}?id=${older.id}`)
     const again = useCarDetail(vi.fn())
     await again.load({ id: String(older.id) })
-    await Promise.all([again.makeDefault(), again.makeDefault()])
+    again.edit('owner', '周涛')
+    // "设为默认" and "保存" tapped together: one runs, and the page goes back once.
+    await Promise.all([again.makeDefault(), again.saving.submit(), again.makeDefault()])
     expect(stack()).toEqual(['/pages/mine/mine', LIST])
     expect([cars.byId(older.id)?.isDefault, cars.byId(id)?.isDefault]).toEqual([true, false])
+    expect(cars.byId(older.id)?.owner).toBe('')
+  })
+
+  it('takes neither action until the car is read, and reads it again on retry', async () => {
+    const { cars } = backend.sandbox.state.context
+    const id = cars.add(driver.userId, { plateNumber: '粤B55551', owner: '', type: '', model: '', vin: '' })
+    host = installTestHost('/pages/mine/mine', LIST, `${LIST.replace('carList', 'carDetail')}?id=${id}`)
+    const page = useCarDetail(vi.fn())
+    backend.failNext(operationPaths.queryCarDetail, 'network')
+    await page.load({ id: String(id) })
+    expect([page.state.value, backend.toasts.at(-1)]).toEqual(['failed', NETWORK_ERROR_TEXT])
+    page.edit('plateNumber', '粤B55559')
+    const sent = backend.calls.length
+    await Promise.all([page.saving.submit(), page.makeDefault()])
+    expect(backend.calls.length).toBe(sent)
+    await page.retry()
+    expect([page.state.value, page.detail.plateNumber]).toEqual(['loaded', '粤B55551'])
+    await page.makeDefault()
+    expect(stack()).toEqual(['/pages/mine/mine', LIST])
   })
 })
 
@@ -229,6 +277,8 @@ describe('the licence upload', () => {
     await upload('1', page)
     expect(backend.overlayShown()).toBe(false)
     page.confirmUpload()
+    page.confirmUpload()
+    expect(stack()).toHaveLength(5)
     const { path, query } = parseAddress(host.top()!.address)
     expect(path).toBe('/pagesMyCenter/chargeCar/addCarUpload')
     expect([query.isCharge, query.isList, query.temdataBack]).toEqual(['true', 'true', page.temdataBack.value])
@@ -260,6 +310,37 @@ describe('the licence upload', () => {
     expect(page.imagesA.value).toHaveLength(1)
     page.confirmUpload()
     expect(backend.toasts.at(-1)).toBe('请上传行驶证正本和行驶证副本照片')
+  })
+
+  it('drops the result of a lost upload under the network message, and refuses a photo that is no Base64', async () => {
+    host = installTestHost('/pages/mine/mine', LIST, '/pagesMyCenter/chargeCar/uploadDrive')
+    const page = useUploadDrive(vi.fn())
+    page.load({})
+    picking('front-1.png', 'front-1.png', 'back-1.png', 'back-1.png')
+    await upload('0', page)
+    expect(page.temdata.number).toBe('赣GD66881')
+    backend.failNext(operationPaths.ocrUpload, 'network')
+    await upload('0', page)
+    expect(backend.toasts.at(-1)).toBe(NETWORK_ERROR_TEXT)
+    await upload('1', page)
+    expect(page.temdataBack.value).toBeTruthy()
+    backend.failNext(operationPaths.img, 'network')
+    await upload('1', page)
+    expect(backend.toasts.at(-1)).toBe(NETWORK_ERROR_TEXT)
+    expect([page.temdata.url, page.temdataBack.value, page.imagesA.value.length, page.imagesB.value.length]).toEqual([
+      '',
+      undefined,
+      1,
+      1,
+    ])
+    bridge?.define({ chooseImage: answerJson({ code: 'success', data: 'abcde' }) })
+    const sent = backend.calls.length
+    await upload('1', page)
+    expect([backend.toasts.at(-1), backend.calls.length, backend.overlayShown()]).toEqual([
+      '行驶证反面照片识别失败，请重新上传!',
+      sent,
+      false,
+    ])
   })
 
   it('refuses a photo over the limit before uploading, and uploads nothing for an answer without a photo', async () => {

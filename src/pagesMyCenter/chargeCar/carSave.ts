@@ -12,6 +12,8 @@ export interface CarSaveSteps {
   openDialog(): void
   /** Leaves the page once the car is saved. */
   done(): void
+  /** True while the page takes no save: another action's request is out, or the record is not there. */
+  blocked?(): boolean
 }
 
 /**
@@ -23,7 +25,7 @@ export function useCarSave(record: () => CarRecord, steps: CarSaveSteps) {
   let finished = false
 
   async function run(work: () => Promise<void>) {
-    if (busy.value || finished) return
+    if (busy.value || finished || steps.blocked?.()) return
     busy.value = true
     try {
       await work()
@@ -41,6 +43,7 @@ export function useCarSave(record: () => CarRecord, steps: CarSaveSteps) {
   }
 
   function submit(): Promise<void> {
+    if (steps.blocked?.()) return Promise.resolve()
     const car = record()
     if (!car.plateNumber) {
       toast('请输入车牌号')

@@ -13,11 +13,20 @@ const MiB = 1024 * 1024
 /** The photo as a data address, in the media type the shell's JPEG is labelled with. */
 export const dataAddressOf = (base64: string): string => `data:image/jpg;base64,${base64}`
 
-/** The file behind a data address, with the address's media type. */
-export function fileFromDataAddress(address: string, name = PHOTO_FILE_NAME): File {
+function decodeBase64(text: string): string | null {
+  try {
+    return atob(text)
+  } catch {
+    return null
+  }
+}
+
+/** The file behind a data address, with the address's media type; null when its Base64 text is malformed. */
+export function fileFromDataAddress(address: string, name = PHOTO_FILE_NAME): File | null {
   const comma = address.indexOf(',')
   const type = /^data:([^;,]+)/.exec(address)?.[1] ?? 'application/octet-stream'
-  const text = atob(address.slice(comma + 1))
+  const text = decodeBase64(address.slice(comma + 1))
+  if (text === null) return null
   const bytes = new Uint8Array(text.length)
   for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i)
   return new File([bytes], name, { type })

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { addCar, type CarRecord } from '../../core/api/mine'
-import type { RecognisedLicence } from '../../core/api/upload'
 import { EventBus, goBack, type PageQuery } from '../../core/host'
 import { carAccount, chargeModeOf, type ChargeMode } from './carAccount'
 import type { TypedField } from './carFields'
+import { emptyLicence, licenceOf, type LicenceRecord } from './licenceRecord'
 import { useCarSave } from './carSave'
 
 export type AddCarPage = 'addCar' | 'addCarUpload'
@@ -13,13 +13,12 @@ export function returnDepth(page: AddCarPage, { isList }: Pick<ChargeMode, 'isLi
   return (page === 'addCarUpload' ? 2 : 1) + (isList ? 1 : 0)
 }
 
-/** The query's recognised licence record; anything unreadable counts as an empty one. */
-export function recognisedOf(text: string | undefined): RecognisedLicence {
+/** The query's recognised licence record, its fields as text; anything unreadable counts as an empty one. */
+export function recognisedOf(text: string | undefined): LicenceRecord {
   try {
-    const value: unknown = JSON.parse(text ?? '')
-    return typeof value === 'object' && value !== null ? (value as RecognisedLicence) : {}
+    return licenceOf(JSON.parse(text ?? '')) ?? emptyLicence()
   } catch {
-    return {}
+    return emptyLicence()
   }
 }
 
@@ -39,12 +38,12 @@ export function useAddCar(page: AddCarPage, openDialog: () => void) {
     if (page !== 'addCarUpload') return
     const licence = recognisedOf(query.data)
     Object.assign(car, {
-      plateNumber: licence.number ?? '',
-      owner: licence.owner ?? '',
-      type: licence.type ?? '',
-      model: licence.brand ?? '',
-      vin: licence.vin ?? '',
-      drivingLicenseFront: licence.url ?? '',
+      plateNumber: licence.number,
+      owner: licence.owner,
+      type: licence.type,
+      model: licence.brand,
+      vin: licence.vin,
+      drivingLicenseFront: licence.url,
       drivingLicenseAfter: query.temdataBack ?? '',
     })
   }
@@ -53,8 +52,9 @@ export function useAddCar(page: AddCarPage, openDialog: () => void) {
     car[field] = value
   }
 
+  // Below the car list the list's own close reports to the start page, which listens only once.
   function unload(): void {
-    if (mode.isCharge) EventBus.emit('returnData', { name: 'car' })
+    if (mode.isCharge && !mode.isList) EventBus.emit('returnData', { name: 'car' })
   }
 
   return { car, saving, load, edit, unload }

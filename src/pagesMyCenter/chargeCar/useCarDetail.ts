@@ -5,16 +5,23 @@ import { ignoreShownFailure } from '../../core/request'
 import { carAccount } from './carAccount'
 import type { TypedField } from './carFields'
 import { useCarSave } from './carSave'
+import { isPlainRecord, textOf } from './plainRecord'
+
+/** Where the car being edited stands: asked for, in the form, or not read (the page offers a retry). */
+export type DetailState = 'loading' | 'loaded' | 'failed'
 
 /** The car details page: edits one car, saves it after the binding check, or makes it the default. */
 export function useCarDetail(openDialog: () => void) {
   const id = ref('')
   const detail = reactive<CarRecord>({ plateNumber: '' })
+  const state = ref<DetailState>('loading')
   const btnDisable = ref(true)
   const defaulting = ref(false)
   let left = false
 
+  // "设为默认" and "保存" may both succeed; the page still goes back only once.
   const leave = () => {
+    if (left) return
     left = true
     goBack()
   }
@@ -23,12 +30,28 @@ export function useCarDetail(openDialog: () => void) {
     save: (record) => updateCar(record, carAccount()),
     openDialog,
     done: leave,
+    blocked: () => state.value !== 'loaded' || defaulting.value || left,
   })
 
-  async function load(query: PageQuery): Promise<void> {
+  async function fetchDetail(): Promise<void> {
+    state.value = 'loading'
+    const car: unknown = await queryCarDetail({ id: id.value }, carAccount()).catch(ignoreShownFailure)
+    if (!isPlainRecord(car)) {
+      state.value = 'failed'
+      return
+    }
+    Object.assign(detail, car, { plateNumber: textOf(car.plateNumber) })
+    state.value = 'loaded'
+  }
+
+  function load(query: PageQuery): Promise<void> {
     id.value = query.id ?? ''
-    const car = await queryCarDetail({ id: id.value }, carAccount()).catch(ignoreShownFailure)
-    if (car) Object.assign(detail, car)
+    return fetchDetail()
+  }
+
+  /** The retry after a failed load; does nothing while a load is out or once the car is in. */
+  function retry(): Promise<void> {
+    return state.value === 'failed' ? fetchDetail() : Promise.resolve()
   }
 
   function edit(field: TypedField, value: string): void {
@@ -37,7 +60,7 @@ export function useCarDetail(openDialog: () => void) {
   }
 
   async function makeDefault(): Promise<void> {
-    if (defaulting.value || left || saving.busy.value) return
+    if (state.value !== 'loaded' || defaulting.value || left || saving.busy.value) return
     defaulting.value = true
     try {
       await defaultCar({ id: id.value }, carAccount())
@@ -49,5 +72,5 @@ export function useCarDetail(openDialog: () => void) {
     }
   }
 
-  return { id, detail, btnDisable, defaulting, saving, load, edit, makeDefault }
+  return { id, detail, state, btnDisable, defaulting, saving, load, retry, edit, makeDefault }
 }

@@ -2,8 +2,18 @@ import { ref } from 'vue'
 import { createAccumulatingLoader } from '../../components/pagedListView/accumulatingLoader'
 import { deleteCar, queryCarList, queryIsSupportOcr, type CarRecord } from '../../core/api/mine'
 import { toListPage, type PageRequest } from '../../core/api/paging'
-import { EventBus, goBack, openPage, pages, toast, type PageQuery } from '../../core/host'
+import {
+  EventBus,
+  goBack,
+  openPage,
+  pages,
+  toast,
+  type PagePath,
+  type PageQuery,
+  type QueryInput,
+} from '../../core/host'
 import { ignoreShownFailure } from '../../core/request'
+import { throttleCall } from '../../core/utils'
 import { carAccount, chargeModeOf } from './carAccount'
 
 /**
@@ -43,8 +53,18 @@ export function useCarList() {
     }
   }
 
+  // One window for every page the list opens: a double tap, or two buttons at once, opens one page.
+  // Coming back to the list starts a new window, so the driver's next tap is never dropped.
+  let next: [PagePath, QueryInput | undefined] = [pages.addCar, undefined]
+  const opener = () => throttleCall(() => openPage(...next))
+  let openNext = opener()
+  function open(path: PagePath, query?: QueryInput): void {
+    next = [path, query]
+    void openNext()
+  }
+
   function tapCar(car: CarRecord): void {
-    if (!isCharge.value) return openPage(pages.carDetail, { id: car.id ?? '' })
+    if (!isCharge.value) return open(pages.carDetail, { id: car.id ?? '' })
     // A second tap would close the start page below as well.
     if (leaving) return
     leaving = true
@@ -54,14 +74,18 @@ export function useCarList() {
 
   /** "添加车辆" and "行驶证识别": the licence upload when recognition is offered, else typing. */
   function addByLicence(): void {
-    openPage(isSupportOcr.value === '1' ? pages.uploadDrive : pages.addCar, chargeQueryOf())
+    open(isSupportOcr.value === '1' ? pages.uploadDrive : pages.addCar, chargeQueryOf())
   }
 
   function addByHand(): void {
-    openPage(pages.addCar, chargeQueryOf())
+    open(pages.addCar, chargeQueryOf())
   }
 
   const chargeQueryOf = () => (isCharge.value ? { isCharge: 'true', isList: 'true' } : undefined)
+
+  function show(): void {
+    openNext = opener()
+  }
 
   function unload(): void {
     if (isCharge.value) EventBus.emit('returnData', { name: 'car', num: plateNumber.value })
@@ -75,6 +99,7 @@ export function useCarList() {
     carData,
     getData,
     load,
+    show,
     remove,
     tapCar,
     addByLicence,

@@ -1,25 +1,20 @@
 import { reactive, ref } from 'vue'
 import type { PopupEntry } from '../../components/popupBtm/popupBtm'
-import { img, ocrUpload, type RecognisedLicence } from '../../core/api/upload'
+import { img, ocrUpload } from '../../core/api/upload'
 import { confirmDialog, loadingOverlay, openPage, pages, toast, type PageQuery } from '../../core/host'
 import { chooseImage, go2Settings, type ChooseImageAnswer } from '../../core/nativeApi'
 import { ignoreShownFailure } from '../../core/request'
-import { isAndroid } from '../../core/utils'
+import { isAndroid, throttleCall } from '../../core/utils'
 import { chargeModeOf, chargeQuery, type ChargeMode } from './carAccount'
+import { emptyLicence, LICENCE_FIELDS, licenceOf, type LicenceRecord } from './licenceRecord'
 import { dataAddressOf, fileFromDataAddress, isOverSizeLimit, PHOTO_FILE_NAME, PHOTO_SOURCES } from './photoFile'
 
 type Side = '0' | '1'
 
-const LICENCE_FIELDS = ['brand', 'number', 'owner', 'type', 'url', 'vin'] as const
-
-const emptyLicence = (): Required<RecognisedLicence> => ({
-  brand: '',
-  number: '',
-  owner: '',
-  type: '',
-  url: '',
-  vin: '',
-})
+const RECOGNITION_FAILED: Record<Side, string> = {
+  '0': '行驶证正本照片识别失败，请重新上传!',
+  '1': '行驶证反面照片识别失败，请重新上传!',
+}
 
 export const PERMISSION_TEXTS = {
   camera: '请在"设置">"隐私">"权限管理">"相册"、"存储"中允许使用',
@@ -33,7 +28,7 @@ export const PERMISSION_TEXTS = {
 export function useUploadDrive(openSources: (entries: PopupEntry[]) => void) {
   const imagesA = ref<string[]>([])
   const imagesB = ref<string[]>([])
-  const temdata = reactive<RecognisedLicence>(emptyLicence())
+  const temdata = reactive<LicenceRecord>(emptyLicence())
   const temdataBack = ref<string>()
   const chooseNum = ref<Side | ''>('')
   let mode: ChargeMode = { isCharge: false, isList: false }
@@ -55,18 +50,31 @@ export function useUploadDrive(openSources: (entries: PopupEntry[]) => void) {
     if (answer === 'confirm') go2Settings()
   }
 
+  // A refused or lost upload has had its message shown: the earlier result goes, the photo stays.
   async function uploadFront(address: string, file: File): Promise<void> {
-    const result = await ocrUpload(file, PHOTO_FILE_NAME).catch((failure: unknown) => ignoreShownFailure(failure))
-    Object.assign(temdata, emptyLicence(), result || {})
-    if (result) imagesA.value = [address]
-    else toast('行驶证正本照片识别失败，请重新上传!')
+    let licence: LicenceRecord | null
+    try {
+      licence = licenceOf(await ocrUpload(file, PHOTO_FILE_NAME))
+    } catch (failure) {
+      Object.assign(temdata, emptyLicence())
+      return ignoreShownFailure(failure)
+    }
+    Object.assign(temdata, licence ?? emptyLicence())
+    if (licence) imagesA.value = [address]
+    else toast(RECOGNITION_FAILED['0'])
   }
 
   async function uploadBack(address: string, file: File): Promise<void> {
-    const result = await img(file, PHOTO_FILE_NAME).catch((failure: unknown) => ignoreShownFailure(failure))
-    temdataBack.value = result || undefined
-    if (result) imagesB.value = [address]
-    else toast('行驶证反面照片识别失败，请重新上传!')
+    let stored: unknown
+    try {
+      stored = await img(file, PHOTO_FILE_NAME)
+    } catch (failure) {
+      temdataBack.value = undefined
+      return ignoreShownFailure(failure)
+    }
+    temdataBack.value = typeof stored === 'string' && stored ? stored : undefined
+    if (temdataBack.value) imagesB.value = [address]
+    else toast(RECOGNITION_FAILED['1'])
   }
 
   /** The source picked in the chooser: take the photo, check its size, upload it for its side. */
@@ -89,9 +97,11 @@ export function useUploadDrive(openSources: (entries: PopupEntry[]) => void) {
     try {
       const address = dataAddressOf(answer.data)
       const file = fileFromDataAddress(address)
-      if (isOverSizeLimit(file.size)) {
+      // A photo text that is no Base64 gives nothing to recognise or store.
+      const refusal = !file ? RECOGNITION_FAILED[side] : isOverSizeLimit(file.size) ? '文件大于5M,请重新选择' : ''
+      if (!file || refusal) {
         loadingOverlay.hide()
-        toast('文件大于5M,请重新选择')
+        toast(refusal)
         return
       }
       if (side === '0') await uploadFront(address, file)
@@ -102,12 +112,23 @@ export function useUploadDrive(openSources: (entries: PopupEntry[]) => void) {
     }
   }
 
+  // A double tap would open the recognised page twice; coming back here starts a new window.
+  const opener = () =>
+    throttleCall(() => {
+      const data = Object.fromEntries(LICENCE_FIELDS.map((field) => [field, temdata[field]]))
+      openPage(pages.addCarUpload, { temdataBack: temdataBack.value, data: JSON.stringify(data), ...chargeQuery(mode) })
+    })
+  let openRecognised = opener()
+
+  function show(): void {
+    openRecognised = opener()
+  }
+
   function confirmUpload(): void {
     if (!temdata.url || !temdataBack.value) return toast('请上传行驶证正本和行驶证副本照片')
     if (!LICENCE_FIELDS.every((field) => temdata[field])) return toast('驾驶证无法识别，请重新上传!')
-    const data = Object.fromEntries(LICENCE_FIELDS.map((field) => [field, temdata[field]]))
-    openPage(pages.addCarUpload, { temdataBack: temdataBack.value, data: JSON.stringify(data), ...chargeQuery(mode) })
+    void openRecognised()
   }
 
-  return { imagesA, imagesB, temdata, temdataBack, chooseNum, load, choose, onSource, confirmUpload }
+  return { imagesA, imagesB, temdata, temdataBack, chooseNum, load, show, choose, onSource, confirmUpload }
 }
