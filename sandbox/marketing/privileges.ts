@@ -70,6 +70,7 @@ const EXPERIENCE_SEEDS: readonly { userId: number; points: number }[] = [
   { userId: 10003, points: 62000 },
   { userId: 10004, points: 1250 },
   { userId: 10005, points: 7250 },
+  { userId: 10006, points: 5600 },
 ]
 
 export function seedPrivileges(db: SandboxDb): void {

@@ -3,7 +3,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { operationPaths } from '../../src/core/api/paths'
 import { signInAs } from '../testLogins'
 import { startTestSandbox } from '../testkit'
-import { levelOf } from './members'
 
 const sandbox = startTestSandbox()
 afterAll(() => sandbox.app.close())
@@ -53,24 +52,24 @@ describe('queryLabelByUserId', () => {
       unit: false,
       list: ['kelvira_fleet'],
       labelNameList: ['新手车主', '快充偏好', '准时支付'],
-      levelName: '白银会员',
-      picture: '2',
+      levelName: '黄金会员',
+      picture: '3',
     },
     {
       userId: 10003,
       unit: true,
       list: ['13800000002'],
       labelNameList: ['企业用户'],
-      levelName: '铂金会员',
-      picture: '4',
+      levelName: '至尊会员',
+      picture: '7',
     },
     {
       userId: 10004,
       unit: false,
       list: null,
       labelNameList: ['夜间充电达人', '快充偏好', '准时支付', '九江常驻'],
-      levelName: '钻石会员',
-      picture: '5',
+      levelName: '白银会员',
+      picture: '2',
     },
     // No enterprise wallet and no personal account on the phone: the page offers to create one.
     { userId: 10007, unit: false, list: [], labelNameList: [], levelName: '青铜会员', picture: '1' },
@@ -90,14 +89,18 @@ describe('queryLabelByUserId', () => {
     expect((await labels(10004)).data.total).toBe(0)
   })
 
-  it('shows growth against the next level, and the top level full', () => {
-    expect([99, 100, 299, 10000, 25000].map((points) => [levelOf(points).name, levelOf(points).nextFrom])).toEqual([
-      ['青铜会员', 100],
-      ['白银会员', 300],
-      ['白银会员', 300],
-      ['至尊会员', null],
-      ['至尊会员', null],
-    ])
+  it('shows the level the equity page shows: experience against the next level, the top level full', async () => {
+    const { privileges } = sandbox.state.context
+    for (const userId of [10004, 10003]) {
+      const { dtoList, experienceValue } = privileges.privilegeOf(userId)
+      const current = dtoList.findIndex((level) => level.curLevel)
+      const top = current === dtoList.length - 1
+      expect((await labels(userId)).data).toMatchObject({
+        levelName: dtoList[current].levelName,
+        startExperience: experienceValue,
+        endExperience: top ? experienceValue : dtoList[current + 1].startEmpiricalValue,
+      })
+    }
   })
 
   it.each([

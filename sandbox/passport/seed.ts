@@ -65,13 +65,13 @@ export const SEED_ACCOUNTS: readonly SeedAccount[] = [
   },
 ]
 
-/** Growth points and labels of the seeded accounts; the others start at 0 without labels. */
-export const MEMBER_SEEDS: readonly { userId: number; experience: number; labels: readonly string[] }[] = [
-  { userId: 10002, experience: 120, labels: ['新手车主', '快充偏好', '准时支付'] },
-  { userId: 10003, experience: 860, labels: ['企业用户'] },
-  { userId: 10004, experience: 2450, labels: ['夜间充电达人', '快充偏好', '准时支付', '九江常驻'] },
-  { userId: 10005, experience: 40, labels: ['企业用户', '快充偏好'] },
-  { userId: 10006, experience: 5600, labels: ['公交运营'] },
+/** Labels of the seeded accounts; the others have none. */
+export const MEMBER_SEEDS: readonly { userId: number; labels: readonly string[] }[] = [
+  { userId: 10002, labels: ['新手车主', '快充偏好', '准时支付'] },
+  { userId: 10003, labels: ['企业用户'] },
+  { userId: 10004, labels: ['夜间充电达人', '快充偏好', '准时支付', '九江常驻'] },
+  { userId: 10005, labels: ['企业用户', '快充偏好'] },
+  { userId: 10006, labels: ['公交运营'] },
 ]
 
 /** Fixed creation time, so a seeded database reads the same on every machine. */
@@ -111,10 +111,8 @@ export function seedAccounts(db: SandboxDb): void {
       SEEDED_AT,
     )
   }
-  const growth = db.prepare('INSERT OR IGNORE INTO member_growth (user_id, experience) VALUES (?, ?)')
   const label = db.prepare('INSERT OR IGNORE INTO user_labels (user_id, position, label_name) VALUES (?, ?, ?)')
   for (const member of MEMBER_SEEDS) {
-    growth.run(member.userId, member.experience)
     member.labels.forEach((name, position) => label.run(member.userId, position, name))
   }
 }

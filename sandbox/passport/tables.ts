@@ -32,12 +32,6 @@ CREATE TABLE IF NOT EXISTS sms_codes (
 );
 CREATE INDEX IF NOT EXISTS sms_codes_by_mobile ON sms_codes (mobile, sent_at);
 
--- Growth points a member starts with; paid charging adds one point a kWh on top.
-CREATE TABLE IF NOT EXISTS member_growth (
-  user_id INTEGER PRIMARY KEY REFERENCES users (id),
-  experience INTEGER NOT NULL CHECK (experience >= 0)
-);
-
 CREATE TABLE IF NOT EXISTS user_labels (
   user_id INTEGER NOT NULL REFERENCES users (id),
   position INTEGER NOT NULL,

@@ -14,7 +14,7 @@ function rebuildViews(db: SandboxDb, domains: readonly Domain[]): void {
  * The layout of the tables. Tables are only ever created if missing, so a file whose tables were
  * made to an older layout cannot be brought up to date: raise this whenever a table changes shape.
  */
-export const SCHEMA_VERSION = 2
+export const SCHEMA_VERSION = 3
 
 function refuseOlderLayout(db: SandboxDb, file: string): void {
   const version = db.pragma('user_version', { simple: true }) as number

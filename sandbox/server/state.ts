@@ -134,6 +134,7 @@ export function openSandbox(options: SandboxOptions): SandboxState {
   seedDatabase(db, DOMAINS)
   const orders = createOrderBook(db, now)
   const tariffs = createTariffBook(db)
+  const privileges = createPrivilegeBook(db)
   const wallets = createWalletBook(db)
   const rechargeActivities = createRechargeActivityBook(db)
   const context: SandboxContext = {
@@ -148,7 +149,6 @@ export function openSandbox(options: SandboxOptions): SandboxState {
     accounts: createAccountBook(db, now),
     tokens: createTokenStore(db, now, options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS),
     sms: createSmsDesk(db, { now, log, fixedCode: options.smsCode }),
-    members: createMemberBook(db),
     personal: createPersonalBook(db),
     stations: createStationBook(db),
     profiles: createProfileBook(db, imageBase),
@@ -166,7 +166,8 @@ export function openSandbox(options: SandboxOptions): SandboxState {
     recharges: createRechargeBook(db, { wallets, activities: rechargeActivities, now }),
     refunds: createRefundBook(db, { wallets, now }),
     rechargeActivities,
-    privileges: createPrivilegeBook(db),
+    privileges,
+    members: createMemberBook(db, privileges),
     cars: createCarBook(db, now),
     uploads: createUploadBook(db, imageBase),
     insurances: createInsuranceBook(db, imageBase),

@@ -32,7 +32,7 @@ describe('mine centre against the sandbox', () => {
     await vi.waitFor(() => expect(mine.info.value.accountNumber).toBe('kelvira_demo'))
     await vi.waitFor(() => expect(mine.fundData.value.personalBalance).toBe('268.50'))
     expect(mine.view.value.labels).toEqual({ tags: ['夜间充电达人', '快充偏好', '准时支付'], more: true })
-    expect(mine.view.value).toMatchObject({ frame: 5, personalCell: '268.50', unitCell: '--', showUnitCell: true })
+    expect(mine.view.value).toMatchObject({ frame: 2, personalCell: '268.50', unitCell: '--', showUnitCell: true })
     expect(mine.switchLink.value).toBe('hidden')
     expect(storageGet('accountNumber')).toBe('kelvira_demo')
     expect(storageGet('walletId')).toBe(String(mine.fundData.value.id))
