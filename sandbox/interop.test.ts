@@ -9,7 +9,7 @@ import {
   type RequestDeps,
 } from '../src/core/request'
 import { operationPaths } from '../src/core/api/paths'
-import { md5Hex } from '../src/core/utils'
+import { md5Hex } from '../src/core/md5Hex'
 import { startTestSandbox, TEST_SETTINGS, type TestSandbox } from './testkit'
 
 const LOGIN = operationPaths.loginWithPassword

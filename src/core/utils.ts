@@ -1,5 +1,3 @@
-import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex } from '@noble/hashes/utils.js'
 import { getLayoutMetrics } from './app'
 import { callTel } from './nativeApi'
 
@@ -58,13 +56,6 @@ export function lookupLabel(dictionary: LabelEntry[] | Record<string, LabelEntry
   // Dictionaries mix number and text values; loose equality is the rule here.
   const entry = entries.find((item) => item.value == value)
   return entry ? entry.label : PLACEHOLDER
-}
-
-/** MD5 of the text, one byte per UTF-16 unit (its low eight bits), as 32 lowercase hex digits. */
-export function md5Hex(text: string): string {
-  const bytes = new Uint8Array(text.length)
-  for (let i = 0; i < text.length; i += 1) bytes[i] = text.charCodeAt(i) & 0xff
-  return bytesToHex(md5(bytes))
 }
 
 /** A length of the 375-pixel design in device pixels, rounded half away from zero. */

@@ -6,7 +6,7 @@ import { config } from '../core/config'
 import { useFeedbackPort, type ConfirmAnswer, type ConfirmOptions } from '../core/host/feedback'
 import { storeLoginRecord } from '../core/loginSession'
 import { clearToken, clearUserId } from '../core/session'
-import { md5Hex } from '../core/utils'
+import { md5Hex } from '../core/md5Hex'
 
 /** How a routed call can be made to fail before the sandbox answers. */
 export type TransportFault = 'network' | 'http500' | 'truncated' | 'hang'

@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue'
 import { frontUpdatePwd, sendMobileVCode } from '../../core/api/login'
 import { pages, replacePage, toast } from '../../core/host'
 import { ignoreShownFailure } from '../../core/request'
-import { md5Hex } from '../../core/utils'
+import { md5Hex } from '../../core/md5Hex'
 import { useCodeCountdown, type CountdownClock } from './codeCountdown'
 import { isAccountName } from './loginForm'
 

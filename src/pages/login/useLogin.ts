@@ -1,5 +1,10 @@
 import { reactive, ref } from 'vue'
-import { frontLoginWithVerificationCode, loginWithPassword, sendPhoneVCode, type AccountRecord } from '../../core/api/login'
+import {
+  frontLoginWithVerificationCode,
+  loginWithPassword,
+  sendPhoneVCode,
+  type AccountRecord,
+} from '../../core/api/login'
 import { config } from '../../core/config'
 import { openPage, pages, toast, type PageQuery } from '../../core/host'
 import { getCurrentLocation } from '../../core/location'
@@ -7,7 +12,8 @@ import { storeLoginRecord } from '../../core/loginSession'
 import { ignoreShownFailure } from '../../core/request'
 import { returnAfterLogin } from '../../core/scan'
 import { setQType } from '../../core/session'
-import { md5Hex, throttleCall } from '../../core/utils'
+import { md5Hex } from '../../core/md5Hex'
+import { throttleCall } from '../../core/utils'
 import { useCodeCountdown, type CountdownClock } from './codeCountdown'
 import { checkLoginForm, checkPhoneForCode, loginReturnPath, type LoginMode } from './loginForm'
 
