@@ -35,6 +35,11 @@ describe.each(implementations)('PayloadCipher, $name', ({ create }) => {
     await expect(cipher.decipherPayload(tamper(sealed))).rejects.toThrow(message)
   })
 
+  it('round-trips an envelope of 100 000 characters', async () => {
+    const text = JSON.stringify({ list: '充'.repeat(100_000) })
+    expect(await cipher.decipherPayload(await cipher.encipherPayload(text))).toBe(text)
+  })
+
   it('refuses a text sealed with another key', async () => {
     const sealed = await create(otherKey).encipherPayload('{}')
     await expect(cipher.decipherPayload(sealed)).rejects.toThrow(/authentication/)
