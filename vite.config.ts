@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import vue from '@vitejs/plugin-vue'
 import { writeFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { basename, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite'
@@ -51,8 +51,9 @@ const hostWidgets =
 const vantModule = /node_modules[\\/](vant|@vant)[\\/]/
 
 /**
- * Names the one chunk of code that the entry runs or that two landing pages share, so a landing
- * fetches few files: on a phone's network each further file costs a round trip.
+ * Names the one chunk of code that the entry runs or that two landing pages share, and one chunk
+ * per landing for what only it needs, so a landing fetches few files: on a phone's network each
+ * further file costs a round trip.
  */
 function sharedByLandings(): Rolldown.CodeSplittingNameFunction {
   const closures = new Map<string, Set<string>>()
@@ -72,7 +73,10 @@ function sharedByLandings(): Rolldown.CodeSplittingNameFunction {
   return (id, ctx) => {
     if (vantModule.test(id)) return hostWidgets.test(id) ? 'core' : null
     if (closureOf(resolve(root, 'src/main.ts'), ctx).has(id)) return 'core'
-    return landingPages.filter((page) => closureOf(page, ctx).has(id)).length >= 2 ? 'core' : null
+    const landings = landingPages.filter((page) => closureOf(page, ctx).has(id))
+    if (landings.length >= 2) return 'core'
+    // What one landing needs goes with it, in one file, though other pages may import it from there.
+    return landings.length === 1 ? basename(landings[0], '.vue') : null
   }
 }
 
@@ -114,11 +118,13 @@ function addressedPagePreloads(mapAdapter: string): Plugin {
         const always = ordered([...fromEntry].filter((file) => file !== entry?.fileName && !file.endsWith('.css'))).map(
           indexOf,
         )
-        const adapter = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(mapAdapter))
+        // A module's chunk: its own, or the landing's it was grouped into.
+        const chunkOf = (module: string) => chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(module)))
+        const adapter = chunkOf(mapAdapter)
         const pages: Record<string, number[]> = {}
         for (const route of pageTable.filter((row) => row.group === 'pages')) {
           const path = `/${route.path}`
-          const chunk = chunks.find((item) => item.facadeModuleId?.endsWith(`src${path}.vue`))
+          const chunk = chunkOf(`src${path}.vue`)
           if (!chunk) continue
           const needed = closure(chunk)
           if (path === entryPagePath) closure(adapter, needed)
@@ -152,6 +158,8 @@ export default defineConfig(({ mode }) => ({
     ),
     precompressed(),
   ],
+  // Every component is written with setup: the options API's code stays out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false' },
   server: { host: '127.0.0.1', port: clientPort, strictPort: true, proxy: sandboxProxy },
   preview: { host: '127.0.0.1', port: clientPort, strictPort: true, proxy: sandboxProxy },
   build: {
@@ -170,7 +178,7 @@ export default defineConfig(({ mode }) => ({
             { name: 'pagesMain', test: /src[\\/]pagesMain[\\/]/ },
             { name: 'pagesMyCenter', test: /src[\\/]pagesMyCenter[\\/]/ },
             // What the entry runs and what two landing pages share: one chunk fetched with the entry.
-            { name: sharedByLandings() },
+            { name: sharedByLandings(), debugName: 'shared by landings' },
           ],
         },
       },

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { basename, join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 export interface ManifestChunk {
@@ -58,6 +58,20 @@ export const entryKey = (manifest: Manifest): string => {
   return key
 }
 export const MAP_PAGE_KEY = 'src/pages/stationMap/stationMap.vue'
+
+/**
+ * The chunk holding a source module: its own, or the chunk of the landing page it was grouped
+ * into, which has no single source and is keyed by its file under the landing's name.
+ */
+export function chunkKey(manifest: Manifest, source: string): string {
+  if (manifest[source]) return source
+  const name = basename(source).replace(/\.\w+$/, '')
+  const key = Object.keys(manifest).find(
+    (item) => item.endsWith('.js') && !manifest[item].src && manifest[item].name === name,
+  )
+  if (!key) throw new Error(`the build has no chunk ${source}`)
+  return key
+}
 /** The map adapter the deployment uses: AMap with a component key, else Leaflet (which it bundles). */
 export const mapAdapterKey = (mapComponentKey: string): string =>
   mapComponentKey ? 'src/components/mapView/amapMapView.ts' : 'src/components/mapView/leafletMapView.ts'

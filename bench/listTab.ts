@@ -5,7 +5,7 @@
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { startTestServer } from '../e2e/support/server'
 import type { PayloadCipher } from '../src/core/cipher'
-import { readManifest, staticClosure, type Manifest } from './bundle'
+import { chunkKey, readManifest, staticClosure, type Manifest } from './bundle'
 import { benchCipher, openedRequest, sealedReply } from './envelope'
 import { mapEntries, stationRecords } from './fixtures'
 import { longestTask, watchLongTasks } from './longTasks'
@@ -25,7 +25,7 @@ const SETTLE_MS = 800
 
 /** Fetches and runs the list page's scripts and style sheets, as a preload would, without opening it. */
 async function loadListCode(page: Page, origin: string, manifest: Manifest) {
-  const keys = [...staticClosure(manifest, [LIST_KEY])]
+  const keys = [...staticClosure(manifest, [chunkKey(manifest, LIST_KEY)])]
   const scripts = keys.map((key) => `${origin}${manifest[key].file}`)
   const sheets = keys.flatMap((key) => manifest[key].css ?? []).map((file) => `${origin}${file}`)
   await page.evaluate(`Promise.all([

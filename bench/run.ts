@@ -10,6 +10,7 @@ import {
   groupChunkKeys,
   kib,
   MAP_PAGE_KEY,
+  chunkKey,
   mapAdapterKey,
   readManifest,
   staticClosure,
@@ -72,11 +73,12 @@ const check = (figure: string, ok: boolean) =>
 const manifest = readManifest(dist)
 const entry = entryKey(manifest)
 const adapter = mapAdapterKey(envSetting('VITE_MAP_COMPONENT_KEY'))
-const firstPaint = staticClosure(manifest, [entry, MAP_PAGE_KEY])
+const mapPage = chunkKey(manifest, MAP_PAGE_KEY)
+const firstPaint = staticClosure(manifest, [entry, mapPage])
 const paint = weigh(dist, manifest, firstPaint)
 report('map page first paint (entry + map page): JS gzip', kib(paint.js), 'KiB', { max: budget('firstPageJsGzipKiB') })
 report('map page first paint: CSS gzip', kib(paint.css), 'KiB', { max: budget('firstPageCssGzipKiB') })
-const mapNeeds = weigh(dist, manifest, staticClosure(manifest, [entry, MAP_PAGE_KEY, adapter]))
+const mapNeeds = weigh(dist, manifest, staticClosure(manifest, [entry, mapPage, chunkKey(manifest, adapter)]))
 report('map page with its map (+ map adapter and library): JS + CSS gzip', kib(mapNeeds.js + mapNeeds.css), 'KiB')
 
 // The pages built so far, by load group.
@@ -123,9 +125,12 @@ const browser = chromiumPath()
 
 await section('map page first load', async () => {
   const load = await measureFirstLoad(browser, dist, {
-    mapPage: MAP_PAGE_KEY,
-    adapter,
-    later: { 'pagesMain preload': groupKeys('pagesMain')[0], 'code dialog': 'src/pages/stationMap/dialogCode.vue' },
+    mapPage,
+    adapter: chunkKey(manifest, adapter),
+    later: {
+      'pagesMain preload': groupKeys('pagesMain')[0],
+      'code dialog': chunkKey(manifest, 'src/pages/stationMap/dialogCode.vue'),
+    },
   })
   const downloaded = weighFiles(dist, load.files)
   report(
