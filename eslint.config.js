@@ -14,7 +14,17 @@ const noPagesOrComponents = {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-devshell/', 'node_modules/', '.sandbox/', 'test-results/', 'playwright-report/', 'bench/results/'] },
+  {
+    ignores: [
+      'dist/',
+      'dist-devshell/',
+      'node_modules/',
+      '.sandbox/',
+      'test-results/',
+      'playwright-report/',
+      'bench/results/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -89,7 +99,8 @@ export default tseslint.config(
           patterns: [
             {
               regex: '^(\\.\\./)+src/(?!core/(cipher|api/paths|api/paging)(\\.ts)?$)',
-              message: 'the sandbox takes only the cipher, the operation paths and the paging vocabulary from the client',
+              message:
+                'the sandbox takes only the cipher, the operation paths and the paging vocabulary from the client',
             },
           ],
         },

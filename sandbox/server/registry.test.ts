@@ -10,7 +10,6 @@ import { ok } from './replies'
 const sandbox = startTestSandbox()
 afterAll(() => sandbox.app.close())
 
-
 const stub = (name: OperationName): Operation => ({ name, login: 'none', run: () => ok(null) })
 
 const catalogue = Object.keys(operationPaths) as OperationName[]

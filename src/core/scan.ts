@@ -90,12 +90,7 @@ export async function joinScanCouponActivity(activityId: string): Promise<void> 
  * the list and order tabs are written without their leading slash, so a login asked for by
  * them goes back to them instead.
  */
-const restartPaths: readonly string[] = [
-  pages.stationMap,
-  pages.stationList.slice(1),
-  pages.order.slice(1),
-  pages.mine,
-]
+const restartPaths: readonly string[] = [pages.stationMap, pages.stationList.slice(1), pages.order.slice(1), pages.mine]
 
 /**
  * Where a successful login goes next: restart at a tab page, or back to the page that asked.

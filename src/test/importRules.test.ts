@@ -14,7 +14,10 @@ describe('import direction', () => {
   it.each([
     { file: 'src/pagesMain/stationRecommend/probe.ts', specifier: '../../pages/login/loginForm' },
     { file: 'src/pages/stationMap/probe.ts', specifier: '../stationList/chooseView.vue' },
-    { file: 'src/pagesMyCenter/myCollect/probe.ts', specifier: '../../pagesMain/stationRecommend/stationRecommend.vue' },
+    {
+      file: 'src/pagesMyCenter/myCollect/probe.ts',
+      specifier: '../../pagesMain/stationRecommend/stationRecommend.vue',
+    },
     { file: 'src/core/probe.ts', specifier: '../components/tabs/tabs' },
     { file: 'src/core/host/probe.ts', specifier: '../../pages/login/login.vue' },
     { file: 'src/components/tabs/probe.ts', specifier: '../../pages/login/loginForm' },

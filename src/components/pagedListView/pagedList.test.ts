@@ -1,12 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  ALL_LOADED_TEXT,
-  MIN_LOAD_MS,
-  createPagedList,
-  footerText,
-  hasNextPage,
-  type PageLoader,
-} from './pagedList'
+import { ALL_LOADED_TEXT, MIN_LOAD_MS, createPagedList, footerText, hasNextPage, type PageLoader } from './pagedList'
 import type { ListPage, PageRequest } from '../../core/api/paging'
 
 beforeEach(() => {

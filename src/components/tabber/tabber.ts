@@ -2,7 +2,16 @@ import { onScopeDispose, reactive } from 'vue'
 import { getUnReadInfo } from '../../core/api/mine'
 import { queryChargingOrderId } from '../../core/api/currentOrder'
 import { getLayoutMetrics } from '../../core/app'
-import { EventBus, onPageHide, onPageShow, onPageUnload, openLogin, pages, switchToTab, type TabPath } from '../../core/host'
+import {
+  EventBus,
+  onPageHide,
+  onPageShow,
+  onPageUnload,
+  openLogin,
+  pages,
+  switchToTab,
+  type TabPath,
+} from '../../core/host'
 import { ignoreShownFailure } from '../../core/request'
 import { startScanCharge, type ChargeState } from '../../core/scan'
 import { getMoreCharge, getToken, getUserId } from '../../core/session'
@@ -47,7 +56,6 @@ export function useTabber(select: number, clock: TabberClock = globalThis) {
   const userIdAtCreation = getUserId()
   const hostingPath = tabEntries.find((entry) => entry.number === select)?.path ?? tabEntries[0].path
   let poll: ReturnType<typeof setInterval> | undefined
-
 
   async function refreshUnread() {
     if (!getToken()) return
