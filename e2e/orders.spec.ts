@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test'
 import { expect, test, topPage, type ClientFixtures } from './support/fixtures'
 import { loginWithPassword } from './support/login'
 import type { TestServer } from './support/server'
-import { snapshot } from './support/screenCheck'
+import { checkScreen, snapshot } from './support/screenCheck'
 
 /** Seeded: `kelvira_demo` is user 10004 with 268.50 yuan and coupons; terminal 100101 is JJ0001-01 of station 1001. */
 const DEMO_USER = 10004
@@ -112,6 +112,35 @@ test.describe('orders', () => {
     await openClient('/pages/stationDetails/stationDetails?id=1001')
     await topPage(page).getByRole('tab', { name: '查看评价' }).click()
     await expect(topPage(page).getByText('充电顺畅 & 车位好找 #1 100%')).toHaveCount(1)
+  })
+
+  test('an unpaid order whose first load failed offers a retry that loads it for payment', async ({
+    page,
+    openClient,
+    server,
+  }, testInfo) => {
+    const { id: orderId, startChargeSeq } = chargedOrder(server)
+    await login(page, openClient, 'pages/order/order')
+    let failures = 1
+    await page.route('**/queryUnpaidOrderDetail', (route) =>
+      failures-- > 0 ? route.abort('connectionreset') : route.continue(),
+    )
+    await openClient(`/pages/orderDetails/unpayDetails?id=${orderId}`)
+    const unpaid = topPage(page)
+    const retry = unpaid.getByRole('button', { name: '加载失败，点击重新加载' })
+    await expect(retry).toBeVisible()
+    await expect(page.getByText('网络异常，请稍后重试！')).toBeVisible()
+    await expect(unpaid.getByRole('button', { name: '返回' })).toBeEnabled()
+    await expect(unpaid.getByRole('button', { name: '确认支付' })).toHaveCount(0)
+    await expect(page.getByText('网络异常，请稍后重试！')).toBeHidden()
+    await checkScreen(page, unpaid, testInfo, 'unpaid-failed')
+
+    await retry.click()
+    await expect(unpaid.getByText(`订单号：${startChargeSeq}`)).toBeVisible()
+    await expect(retry).toHaveCount(0)
+    await expect(unpaid.getByRole('button', { name: /张可用优惠券，去选择/ })).toContainText('3张可用优惠券')
+    await unpaid.getByRole('button', { name: '确认支付' }).click()
+    await expect(page.getByRole('dialog', { name: '支付成功' })).toBeVisible()
   })
 
   test('the occupancy tab and the abnormal orders show the seeded history', async ({ page, openClient }, testInfo) => {

@@ -1,8 +1,8 @@
 import { ref } from 'vue'
+import { useLoadState } from '../../components/loadRetry/loadState'
 import { queryHistoryOrderDetail, type FinishedOrderRecord } from '../../core/api/order'
 import { config } from '../../core/config'
 import { EventBus, openPage, pages, type PageQuery } from '../../core/host'
-import { ignoreShownFailure } from '../../core/request'
 import { callPhone } from '../../core/utils'
 import { isPictureAddress } from '../../core/webAddress'
 
@@ -23,13 +23,17 @@ export function paidParts(order: FinishedOrderRecord) {
 /** The finished order; closing it tells the order list to keep its place. */
 export function useHistoryDetails() {
   const order = ref<FinishedOrderRecord>({})
+  let orderId = ''
+  const { state, run, retry } = useLoadState(
+    () => queryHistoryOrderDetail(orderId),
+    (record) => {
+      order.value = record ?? {}
+    },
+  )
 
   function load(query: PageQuery) {
-    queryHistoryOrderDetail(query.id ?? '')
-      .then((record) => {
-        order.value = record ?? {}
-      })
-      .catch(ignoreShownFailure)
+    orderId = query.id ?? ''
+    return run()
   }
 
   const insurance = () => {
@@ -47,5 +51,5 @@ export function useHistoryDetails() {
 
   const unload = () => EventBus.emit('returnData', 'historyDetails')
 
-  return { order, insurance, load, openInsuranceDetail, callInsuranceService, unload }
+  return { order, state, insurance, load, retry, openInsuranceDetail, callInsuranceService, unload }
 }

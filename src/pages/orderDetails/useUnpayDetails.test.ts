@@ -21,13 +21,24 @@ afterAll(() => backend.close())
 
 const balance = () => new Big(backend.sandbox.state.context.wallets.balanceOf(DEMO_USER).totalBalance)
 
-/** A session run until the battery is full, open on the unpaid order page with its coupons read. */
-async function opened() {
+/** A session run until the battery is full, so it ends with an unpaid order. */
+function chargedOrder() {
   const order = backend.sandbox.state.addOrder({ userId: DEMO_USER, status: 'charging', terminalId: TERMINAL })
   backend.sandbox.state.advanceSession(order.startChargeSeq, 3 * 60 * 60 * 1000)
-  const host = installTestHost(pages.order, `${pages.unpayDetails}?id=${order.id}`)
+  return order
+}
+
+/** The unpaid order page of `id`, not yet loaded. */
+function openedOn(id: number, clearChooser = vi.fn()) {
+  const host = installTestHost(pages.order, `${pages.unpayDetails}?id=${id}`)
+  return { host, page: effectScope().run(() => useUnpayDetails({ clearChooser }))! }
+}
+
+/** An ended charge open on the unpaid order page with its coupons read. */
+async function opened() {
+  const order = chargedOrder()
   const clearChooser = vi.fn()
-  const page = effectScope().run(() => useUnpayDetails({ clearChooser }))!
+  const { host, page } = openedOn(order.id, clearChooser)
   await page.load({ id: String(order.id) })
   expect(page.loaded.value).toBe(true)
   expect(page.couponList.value.length).toBeGreaterThan(0)
@@ -98,6 +109,36 @@ describe('useUnpayDetails', () => {
     const before = balance()
     await page.pay()
     expect(before.minus(balance()).toFixed(2)).toBe(new Big(page.totalMoney.value).toFixed(2))
+  })
+
+  it('offers a retry after a failed order query, and the order it loads is paid', async () => {
+    const order = chargedOrder()
+    const { page } = openedOn(order.id)
+    backend.failNext(operationPaths.queryUnpaidOrderDetail, 'network')
+    await page.load({ id: String(order.id) })
+    expect(page.state.value).toBe('failed')
+    const since = recordedSince(backend)
+    await Promise.all([page.retry(), page.retry()])
+    expect(since.calls(operationPaths.queryUnpaidOrderDetail)).toBe(1)
+    expect(page.state.value).toBe('loaded')
+    expect(page.details.startChargeSeq).toBe(order.startChargeSeq)
+    expect(page.couponList.value.length).toBeGreaterThan(0)
+    await page.retry()
+    expect(since.calls(operationPaths.queryUnpaidOrderDetail)).toBe(1)
+    const before = balance()
+    await page.pay()
+    expect(since.calls(operationPaths.payOrder)).toBe(1)
+    expect(before.minus(balance()).toFixed(2)).toBe(new Big(page.totalMoney.value).toFixed(2))
+  })
+
+  it('takes the order as loaded and payable when only its coupons fail', async () => {
+    const order = chargedOrder()
+    const { page } = openedOn(order.id)
+    backend.failNext(operationPaths.queryOrderUsableCoupon, 'network')
+    await page.load({ id: String(order.id) })
+    expect(page.state.value).toBe('loaded')
+    expect(page.loaded.value).toBe(true)
+    expect(page.couponList.value).toEqual([])
   })
 
   it('sends no payment for an order whose query failed', async () => {

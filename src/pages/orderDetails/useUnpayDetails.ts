@@ -1,10 +1,11 @@
 import Big from 'big.js'
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import type { CouponRecord } from '../../core/api/coupon'
 import { queryOrderUsableCoupon } from '../../core/api/coupon'
 import { calculateOrderDiscount, payOrder, queryUnpaidOrderDetail, type UnpaidOrderRecord } from '../../core/api/order'
 import type { Amount } from '../../core/api/types'
 import type { EquityCardRecord } from '../../components/couponItem/couponCard'
+import { useLoadState } from '../../components/loadRetry/loadState'
 import { EventBus, confirmDialog, restartAt, pages, type PageQuery } from '../../core/host'
 import { ignoreShownFailure } from '../../core/request'
 import { setOrderTabRequest } from '../../core/session'
@@ -38,7 +39,6 @@ export function useUnpayDetails(options: UnpayDetailsOptions) {
   const totalMoney = ref<Amount>('')
   const discountMoney = ref<Amount>('')
   const isPay = ref(false)
-  const loaded = ref(false)
   const recomputing = ref(false)
   let paying = false
 
@@ -60,19 +60,32 @@ export function useUnpayDetails(options: UnpayDetailsOptions) {
     couponList.value = coupons
   }
 
-  async function load(query: PageQuery) {
-    try {
+  let orderId = ''
+  const { state, run } = useLoadState(
+    () => queryUnpaidOrderDetail(orderId),
+    (reply) => {
       // An empty reply leaves an order that cannot be paid.
-      const order = (await queryUnpaidOrderDetail(query.id ?? '')) ?? {}
+      const order = reply ?? {}
       Object.assign(details, order)
-      loaded.value = Boolean(order.startChargeSeq)
       restoreAmounts()
       vips.value = { discount: order.discount, name: order.vipName, discountType: order.vipType }
-    } catch (failure) {
-      return ignoreShownFailure(failure)
-    }
-    await loadCoupons().catch(ignoreShownFailure)
+    },
+  )
+  const loaded = computed(() => state.value === 'loaded' && Boolean(details.startChargeSeq))
+
+  // Coupons that fail to come leave the order payable without one.
+  async function fetchOrder() {
+    await run()
+    if (state.value === 'loaded') await loadCoupons().catch(ignoreShownFailure)
   }
+
+  function load(query: PageQuery) {
+    orderId = query.id ?? ''
+    return fetchOrder()
+  }
+
+  /** The retry after a failed order query; does nothing while one is out or once the order is in. */
+  const retry = () => (state.value === 'failed' ? fetchOrder() : Promise.resolve())
 
   // Every choice starts a round; a reply of an earlier round is for a coupon no longer chosen.
   let round = 0
@@ -136,9 +149,11 @@ export function useUnpayDetails(options: UnpayDetailsOptions) {
     totalMoney,
     discountMoney,
     isPay,
+    state,
     loaded,
     recomputing,
     load,
+    retry,
     setItem,
     pay: throttleCall(payNow),
     unload,

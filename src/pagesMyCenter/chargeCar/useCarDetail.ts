@@ -1,4 +1,5 @@
 import { reactive, ref } from 'vue'
+import type { LoadState } from '../../components/loadRetry/loadState'
 import { defaultCar, queryCarDetail, updateCar, type CarRecord } from '../../core/api/mine'
 import { goBack, type PageQuery } from '../../core/host'
 import { ignoreShownFailure } from '../../core/request'
@@ -7,14 +8,12 @@ import type { TypedField } from './carFields'
 import { useCarSave } from './carSave'
 import { isPlainRecord, textOf } from './plainRecord'
 
-/** Where the car being edited stands: asked for, in the form, or not read (the page offers a retry). */
-export type DetailState = 'loading' | 'loaded' | 'failed'
-
 /** The car details page: edits one car, saves it after the binding check, or makes it the default. */
 export function useCarDetail(openDialog: () => void) {
   const id = ref('')
   const detail = reactive<CarRecord>({ plateNumber: '' })
-  const state = ref<DetailState>('loading')
+  // A reply that is no car counts as a failed read, so this page keeps its own loader.
+  const state = ref<LoadState>('loading')
   const btnDisable = ref(true)
   const defaulting = ref(false)
   let left = false

@@ -1,9 +1,9 @@
 import { ref } from 'vue'
 import { queryCouponDetail, type CouponRecord } from '../../core/api/coupon'
 import type { PageQuery } from '../../core/host'
-import { ignoreShownFailure } from '../../core/request'
 import { PLACEHOLDER, formatFixed2 } from '../../core/utils'
 import { isDiscountCoupon } from '../../components/couponItem/couponCard'
+import { useLoadState } from '../../components/loadRetry/loadState'
 
 const FEE_TYPES: Record<string, string> = { '0': '总费用', '1': '服务费', '2': '电费' }
 
@@ -33,15 +33,19 @@ export function couponScope(coupon: Partial<CouponRecord>): { heading: string; l
 export function useCouponDetail() {
   const coupon = ref<Partial<CouponRecord>>({})
   const expired = ref(false)
+  let couponId = ''
+  const { state, run, retry } = useLoadState(
+    () => queryCouponDetail(couponId),
+    (record) => {
+      coupon.value = record ?? {}
+    },
+  )
 
   function load(query: PageQuery) {
     expired.value = Boolean(query.expired)
-    queryCouponDetail(query.id ?? '')
-      .then((record) => {
-        coupon.value = record ?? {}
-      })
-      .catch(ignoreShownFailure)
+    couponId = query.id ?? ''
+    return run()
   }
 
-  return { coupon, expired, load }
+  return { coupon, expired, state, load, retry }
 }

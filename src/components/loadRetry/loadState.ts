@@ -1,0 +1,25 @@
+import { ref } from 'vue'
+import { ignoreShownFailure } from '../../core/request'
+
+/** Where a page's record stands: asked for, shown, or not read (the page offers a retry). */
+export type LoadState = 'loading' | 'loaded' | 'failed'
+
+/** Reads a page's record and hands it to `take`; `retry` reads again only after a failure. */
+export function useLoadState<T>(read: () => Promise<T>, take: (record: T) => void) {
+  const state = ref<LoadState>('loading')
+
+  async function run(): Promise<void> {
+    state.value = 'loading'
+    try {
+      take(await read())
+      state.value = 'loaded'
+    } catch (failure) {
+      state.value = 'failed'
+      ignoreShownFailure(failure)
+    }
+  }
+
+  const retry = (): Promise<void> => (state.value === 'failed' ? run() : Promise.resolve())
+
+  return { state, run, retry }
+}
