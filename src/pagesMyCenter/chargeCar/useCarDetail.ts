@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue'
-import type { LoadState } from '../../components/loadRetry/loadState'
+import { useLoadState } from '../../components/loadRetry/loadState'
 import { defaultCar, queryCarDetail, updateCar, type CarRecord } from '../../core/api/mine'
 import { goBack, type PageQuery } from '../../core/host'
 import { ignoreShownFailure } from '../../core/request'
@@ -12,8 +12,14 @@ import { isPlainRecord, textOf } from './plainRecord'
 export function useCarDetail(openDialog: () => void) {
   const id = ref('')
   const detail = reactive<CarRecord>({ plateNumber: '' })
-  // A reply that is no car counts as a failed read, so this page keeps its own loader.
-  const state = ref<LoadState>('loading')
+  // A reply that is no car counts as a failed read.
+  const { state, run, retry } = useLoadState(
+    (): Promise<unknown> => queryCarDetail({ id: id.value }, carAccount()),
+    (car) => {
+      if (!isPlainRecord(car)) return false
+      Object.assign(detail, car, { plateNumber: textOf(car.plateNumber) })
+    },
+  )
   const btnDisable = ref(true)
   const defaulting = ref(false)
   let left = false
@@ -32,25 +38,9 @@ export function useCarDetail(openDialog: () => void) {
     blocked: () => state.value !== 'loaded' || defaulting.value || left,
   })
 
-  async function fetchDetail(): Promise<void> {
-    state.value = 'loading'
-    const car: unknown = await queryCarDetail({ id: id.value }, carAccount()).catch(ignoreShownFailure)
-    if (!isPlainRecord(car)) {
-      state.value = 'failed'
-      return
-    }
-    Object.assign(detail, car, { plateNumber: textOf(car.plateNumber) })
-    state.value = 'loaded'
-  }
-
   function load(query: PageQuery): Promise<void> {
     id.value = query.id ?? ''
-    return fetchDetail()
-  }
-
-  /** The retry after a failed load; does nothing while a load is out or once the car is in. */
-  function retry(): Promise<void> {
-    return state.value === 'failed' ? fetchDetail() : Promise.resolve()
+    return run()
   }
 
   function edit(field: TypedField, value: string): void {

@@ -9,7 +9,7 @@ import { chargeModeOf, chargeQuery, type ChargeMode } from './carAccount'
 import { emptyLicence, LICENCE_FIELDS, licenceOf, type LicenceRecord } from './licenceRecord'
 import { dataAddressOf, fileFromDataAddress, isOverSizeLimit, PHOTO_FILE_NAME, PHOTO_SOURCES } from './photoFile'
 
-type Side = '0' | '1'
+export type Side = '0' | '1'
 
 const RECOGNITION_FAILED: Record<Side, string> = {
   '0': '行驶证正本照片识别失败，请重新上传!',
