@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { writeFileSync } from 'node:fs'
 import { basename, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite'
 import { entryPagePath, pageTable } from './src/core/pageTable.ts'
 
@@ -19,7 +19,10 @@ const sandboxProxy = {
   },
 }
 
-/** A gzipped twin of every page, script and style sheet, for static hosts that serve them as they are. */
+/**
+ * A Brotli and a gzip twin of every page, script and style sheet, for static hosts that serve them
+ * as they are: browsers take Brotli where they can, and it is an eighth smaller than gzip.
+ */
 function precompressed(): Plugin {
   let outDir = ''
   return {
@@ -33,6 +36,12 @@ function precompressed(): Plugin {
         if (!/\.(html|js|css)$/.test(file.fileName)) continue
         const source = file.type === 'chunk' ? file.code : file.source
         writeFileSync(join(outDir, `${file.fileName}.gz`), gzipSync(source, { level: 9 }))
+        writeFileSync(
+          join(outDir, `${file.fileName}.br`),
+          brotliCompressSync(source, {
+            params: { [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY },
+          }),
+        )
       }
     },
   }
@@ -44,39 +53,52 @@ const landingPages = pageTable
   .map((row) => resolve(root, `src/${row.path}.vue`))
 
 // Everything imports Vant through its index, which reaches every widget; these are the ones the
-// page host's toast and dialogs are built from, and the list the paged list view (shared by two
-// landing tabs, so in the core chunk) is built from. Other widgets go with the pages that use them.
+// page host's toast and dialogs are built from, and the map page's advert carousel, all in the core
+// chunk. Other widgets go with the pages that use them.
 const hostWidgets =
-  /node_modules[\\/]vant[\\/]es[\\/](toast|dialog|popup|overlay|loading|button|action-bar|action-bar-button|badge|icon|utils|composables|locale|config-provider|style|list|pull-refresh)[\\/]|node_modules[\\/]@vant[\\/]use[\\/]/
+  /node_modules[\\/]vant[\\/]es[\\/](toast|dialog|popup|overlay|loading|button|action-bar|action-bar-button|badge|icon|utils|composables|locale|config-provider|style|swipe|swipe-item)[\\/]|node_modules[\\/]@vant[\\/]use[\\/]/
+// The paged list view's widgets: other landings share them, the map page does not need them.
+const listWidgets = /node_modules[\\/]vant[\\/]es[\\/](list|pull-refresh)[\\/]/
 const vantModule = /node_modules[\\/](vant|@vant)[\\/]/
 
 /**
- * Names the one chunk of code that the entry runs or that two landing pages share, and one chunk
- * per landing for what only it needs, so a landing fetches few files: on a phone's network each
- * further file costs a round trip.
+ * Names the chunk of code that the entry runs or that the map page shares with another landing
+ * (the core), the chunk of what other landings share, and one chunk per landing for what only it
+ * needs, so a landing fetches few files: on a phone's network each further file costs a round trip.
  */
 function sharedByLandings(): Rolldown.CodeSplittingNameFunction {
+  const entryPage = resolve(root, `src${entryPagePath}.vue`)
   const closures = new Map<string, Set<string>>()
-  const closureOf = (root: string, ctx: Rolldown.ChunkingContext) => {
-    let found = closures.get(root)
+  // What a module reaches by static imports, or with `lazily` also through its dynamic imports.
+  const closureOf = (root: string, ctx: Rolldown.ChunkingContext, lazily = false) => {
+    const key = `${lazily}:${root}`
+    let found = closures.get(key)
     if (found) return found
     found = new Set()
     const stack = [root]
     for (let id = stack.pop(); id !== undefined; id = stack.pop()) {
       if (found.has(id)) continue
       found.add(id)
-      if (!vantModule.test(id)) stack.push(...(ctx.getModuleInfo(id)?.importedIds ?? []))
+      if (vantModule.test(id)) continue
+      const info = ctx.getModuleInfo(id)
+      stack.push(...(info?.importedIds ?? []), ...(lazily ? (info?.dynamicallyImportedIds ?? []) : []))
     }
-    closures.set(root, found)
+    closures.set(key, found)
     return found
   }
   return (id, ctx) => {
-    if (vantModule.test(id)) return hostWidgets.test(id) ? 'core' : null
+    if (vantModule.test(id)) return hostWidgets.test(id) ? 'core' : listWidgets.test(id) ? 'landings' : null
     if (closureOf(resolve(root, 'src/main.ts'), ctx).has(id)) return 'core'
     const landings = landingPages.filter((page) => closureOf(page, ctx).has(id))
-    if (landings.length >= 2) return 'core'
-    // What one landing needs goes with it, in one file, though other pages may import it from there.
-    return landings.length === 1 ? basename(landings[0], '.vue') : null
+    // The map page is where the app opens: what it needs comes with the entry, what only other
+    // landings share in a file of their own.
+    if (landings.length >= 2) return landings.includes(entryPage) ? 'core' : 'landings'
+    if (landings.length === 0) return null
+    // What one landing needs goes with it, in one file. What another landing loads later needs too
+    // goes in a second one, so that landing does not fetch all of the first's file for it.
+    const [landing] = landings
+    const laterElsewhere = landingPages.some((page) => page !== landing && closureOf(page, ctx, true).has(id))
+    return `${basename(landing, '.vue')}${laterElsewhere ? 'Shared' : ''}`
   }
 }
 

@@ -30,7 +30,8 @@ export async function startTestServer(): Promise<TestServer> {
   // The browser may still hold connections when a test ends; close them with the server.
   const app = Fastify({ logger: false, forceCloseConnections: true })
   await app.register(sandboxPlugin, { prefix: '/sandbox', state: sandbox })
-  // Served gzipped, as a deployment would: the page audits time the real transfer sizes.
+  // Served compressed (Brotli, else gzip), as a deployment would: the page audits time the real
+  // transfer sizes.
   await app.register(fastifyStatic, { root: `${root}dist`, prefix: '/', preCompressed: true })
   await app.register(fastifyStatic, { root: `${root}dist-devshell`, prefix: '/devshell/', decorateReply: false })
   const url = await app.listen({ host: '127.0.0.1', port: 0 })
