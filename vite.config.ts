@@ -56,15 +56,19 @@ const landingPages = pageTable
 // page host's toast and dialogs are built from, and the map page's advert carousel, all in the core
 // chunk. Other widgets go with the pages that use them.
 const hostWidgets =
-  /node_modules[\\/]vant[\\/]es[\\/](toast|dialog|popup|overlay|loading|button|action-bar|action-bar-button|badge|icon|utils|composables|locale|config-provider|style|swipe|swipe-item)[\\/]|node_modules[\\/]@vant[\\/]use[\\/]/
+  /node_modules[\\/]vant[\\/]es[\\/](toast|dialog|popup|overlay|loading|button|action-bar|action-bar-button|badge|icon|utils|composables|locale|config-provider|style|swipe|swipe-item|notice-bar)[\\/]|node_modules[\\/]@vant[\\/]use[\\/]/
 // The paged list view's widgets: other landings share them, the map page does not need them.
 const listWidgets = /node_modules[\\/]vant[\\/]es[\\/](list|pull-refresh)[\\/]/
 const vantModule = /node_modules[\\/](vant|@vant)[\\/]/
+// Vue itself, in a file of its own: it changes less often than the app, and a phone fetches the
+// two halves of the first load side by side.
+const vueModule = /node_modules[\\/]@vue[\\/]/
 
 /**
- * Names the chunk of code that the entry runs or that the map page shares with another landing
- * (the core), the chunk of what other landings share, and one chunk per landing for what only it
- * needs, so a landing fetches few files: on a phone's network each further file costs a round trip.
+ * Names Vue's chunk, the chunk of code that the entry runs or that the map page shares with another
+ * landing (the core), the chunk of what other landings share, and one chunk per landing for what
+ * only it needs, so a landing fetches few files: on a phone's network each further file costs a
+ * round trip.
  */
 function sharedByLandings(): Rolldown.CodeSplittingNameFunction {
   const entryPage = resolve(root, `src${entryPagePath}.vue`)
@@ -88,6 +92,7 @@ function sharedByLandings(): Rolldown.CodeSplittingNameFunction {
   }
   return (id, ctx) => {
     if (vantModule.test(id)) return hostWidgets.test(id) ? 'core' : listWidgets.test(id) ? 'landings' : null
+    if (vueModule.test(id)) return 'vendor'
     if (closureOf(resolve(root, 'src/main.ts'), ctx).has(id)) return 'core'
     const landings = landingPages.filter((page) => closureOf(page, ctx).has(id))
     // The map page is where the app opens: what it needs comes with the entry, what only other
@@ -114,7 +119,7 @@ function addressedPagePreloads(mapAdapter: string): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_, { bundle }) {
+      handler(html, { bundle }) {
         if (!bundle) return
         const chunks = Object.values(bundle).filter((item): item is Rolldown.OutputChunk => item.type === 'chunk')
         const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
@@ -136,10 +141,12 @@ function addressedPagePreloads(mapAdapter: string): Plugin {
         const fromEntry = closure(entry)
         const files: string[] = []
         const indexOf = (file: string) => (files.includes(file) ? files.indexOf(file) : files.push(file) - 1)
-        // The entry script and its style sheets are in the page already.
-        const always = ordered([...fromEntry].filter((file) => file !== entry?.fileName && !file.endsWith('.css'))).map(
-          indexOf,
-        )
+        // The page's own scripts and style sheets are in it already: the entry chunk or, where that
+        // only imports others (the build then leaves it out), the chunks it imports.
+        const inPage = (file: string) => html.includes(`"./${file}"`)
+        const always = ordered(
+          [...fromEntry].filter((file) => file !== entry?.fileName && !inPage(file) && !file.endsWith('.css')),
+        ).map(indexOf)
         // A module's chunk: its own, or the landing's it was grouped into.
         const chunkOf = (module: string) => chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(module)))
         const adapter = chunkOf(mapAdapter)
@@ -155,9 +162,13 @@ function addressedPagePreloads(mapAdapter: string): Plugin {
         const script = `(function (files, always, pages) {
   var address = location.hash.replace(/^#/, '').trim() || ${JSON.stringify(entryPagePath)}
   var path = address.split('?')[0]
+  var support = document.createElement('link').relList
+  var modulePreloads = Boolean(support && support.supports && support.supports('modulepreload'))
   always.concat(pages[path.charAt(0) === '/' ? path : '/' + path] || []).forEach(function (index) {
+    var css = /\\.css$/.test(files[index])
+    if (!css && !modulePreloads) return void fetch('./' + files[index], { credentials: 'same-origin' })
     var link = document.createElement('link')
-    link.rel = /\\.css$/.test(files[index]) ? 'stylesheet' : 'modulepreload'
+    link.rel = css ? 'stylesheet' : 'modulepreload'
     link.crossOrigin = ''
     link.href = './' + files[index]
     document.head.appendChild(link)
@@ -189,7 +200,11 @@ export default defineConfig(({ mode }) => ({
     // The benchmark reads the chunk graph from the manifest.
     manifest: true,
     // The page's own script preloads the entry's chunks, biggest first (see addressedPagePreloads).
-    modulePreload: { resolveDependencies: (_, deps, { hostType }) => (hostType === 'html' ? [] : deps) },
+    // main.ts imports the polyfill itself, so the entry chunk stays a bare import of the core.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_, deps, { hostType }) => (hostType === 'html' ? [] : deps),
+    },
     rolldownOptions: {
       output: {
         // Each sub-group of pages is fetched as one chunk, so a preload is one request.

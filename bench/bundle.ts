@@ -6,7 +6,6 @@ export interface ManifestChunk {
   file: string
   src?: string
   name?: string
-  isEntry?: boolean
   imports?: string[]
   dynamicImports?: string[]
   css?: string[]
@@ -52,10 +51,16 @@ export function weigh(dist: string, manifest: Manifest, keys: Iterable<string>):
   return weighFiles(dist, files)
 }
 
-export const entryKey = (manifest: Manifest): string => {
-  const key = Object.keys(manifest).find((name) => manifest[name].isEntry)
-  if (!key) throw new Error('the manifest names no entry chunk')
-  return key
+/**
+ * The chunks the page itself loads: its module scripts, which are the entry chunk or, where that
+ * only imports the core chunk, the core chunk in its place.
+ */
+export function pageScriptKeys(dist: string, manifest: Manifest): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const files = [...html.matchAll(/<script type="module"[^>]*\ssrc="\.\/([^"]+)"/g)].map((match) => match[1])
+  const keys = files.map((file) => Object.keys(manifest).find((key) => manifest[key].file === file))
+  if (keys.length === 0 || keys.some((key) => key === undefined)) throw new Error('index.html loads no built chunk')
+  return keys as string[]
 }
 export const MAP_PAGE_KEY = 'src/pages/stationMap/stationMap.vue'
 

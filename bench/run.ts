@@ -6,12 +6,12 @@ import { chromiumPath } from '../e2e/support/chromium'
 import { startTestServer } from '../e2e/support/server'
 import { pageTable } from '../src/core/pageTable'
 import {
-  entryKey,
   groupChunkKeys,
   kib,
   MAP_PAGE_KEY,
   chunkKey,
   mapAdapterKey,
+  pageScriptKeys,
   readManifest,
   staticClosure,
   weigh,
@@ -69,16 +69,19 @@ function report(figure: string, value: number, unit: string, { max, atLeast, run
 const check = (figure: string, ok: boolean) =>
   rows.push({ figure, value: ok ? 'yes' : 'no', budget: 'yes', ok, runs: '' })
 
-// Sizes. The first paint needs the entry and the map page; drawing the map also its adapter and library.
+// Sizes. The first paint needs the page's own scripts and the map page; drawing the map also its
+// adapter and library.
 const manifest = readManifest(dist)
-const entry = entryKey(manifest)
+const pageScripts = pageScriptKeys(dist, manifest)
 const adapter = mapAdapterKey(envSetting('VITE_MAP_COMPONENT_KEY'))
 const mapPage = chunkKey(manifest, MAP_PAGE_KEY)
-const firstPaint = staticClosure(manifest, [entry, mapPage])
+const firstPaint = staticClosure(manifest, [...pageScripts, mapPage])
 const paint = weigh(dist, manifest, firstPaint)
-report('map page first paint (entry + map page): JS gzip', kib(paint.js), 'KiB', { max: budget('firstPageJsGzipKiB') })
+report('map page first paint (page scripts + map page): JS gzip', kib(paint.js), 'KiB', {
+  max: budget('firstPageJsGzipKiB'),
+})
 report('map page first paint: CSS gzip', kib(paint.css), 'KiB', { max: budget('firstPageCssGzipKiB') })
-const mapNeeds = weigh(dist, manifest, staticClosure(manifest, [entry, mapPage, chunkKey(manifest, adapter)]))
+const mapNeeds = weigh(dist, manifest, staticClosure(manifest, [...pageScripts, mapPage, chunkKey(manifest, adapter)]))
 report('map page with its map (+ map adapter and library): JS + CSS gzip', kib(mapNeeds.js + mapNeeds.css), 'KiB')
 
 // The pages built so far, by load group.
