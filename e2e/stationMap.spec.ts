@@ -138,4 +138,24 @@ test.describe('station map', () => {
     await expect(page).toHaveURL(/#\/pages\/charge\/readyCharge\?id=\d+$/)
     await expect(dialog).toBeHidden()
   })
+
+  test('a web view without module preloads fetches the first files itself and still opens the map', async ({
+    page,
+    openClient,
+  }) => {
+    await page.addInitScript(() => {
+      const supports = DOMTokenList.prototype.supports
+      DOMTokenList.prototype.supports = function (token: string) {
+        return token === 'modulepreload' ? false : supports.call(this, token)
+      }
+    })
+    const fetched: string[] = []
+    page.on('request', (request) => {
+      if (request.resourceType() === 'fetch' && request.url().endsWith('.js')) fetched.push(request.url())
+    })
+    await openMap(page, openClient)
+    expect(fetched.some((url) => /\/leafletMapView-[^/]+\.js$/.test(url))).toBe(true)
+    expect(fetched.some((url) => /\/stationMap-[^/]+\.js$/.test(url))).toBe(true)
+    expect(await page.locator('link[rel="modulepreload"]').count()).toBe(0)
+  })
 })
