@@ -23,7 +23,7 @@ async function screenSettled(page: Page) {
   await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0)
   await expect
     .poll(() =>
-      page.locator('.charging-banners__picture').evaluateAll((pictures) =>
+      page.locator('.advert-carousel__picture').evaluateAll((pictures) =>
         pictures.some((picture) => {
           const frame = picture.closest('.van-swipe')!.getBoundingClientRect()
           return Math.abs(picture.getBoundingClientRect().left - frame.left) < 0.5
