@@ -1,3 +1,4 @@
+import { PASSWORD_MAX_WRONG } from '../sandbox/passport/passwordGuard'
 import { expect, test, topPage } from './support/fixtures'
 import { loginBySms, loginWithPassword } from './support/login'
 import { TEST_SMS_CODE } from './support/server'
@@ -71,6 +72,20 @@ test.describe('login', () => {
     await expect(page.getByText('账号或密码错误')).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/login\/login$/)
     await expect(page.getByPlaceholder('请输入密码')).toHaveValue('wrong-password')
+    expect((await storage()).token).toBeUndefined()
+  })
+
+  test('a password login locked by guessing shows why, even for the right password', async ({
+    page,
+    openClient,
+    storage,
+    server,
+  }) => {
+    await openClient('/pages/login/login')
+    for (let n = 0; n < PASSWORD_MAX_WRONG; n += 1) server.sandbox.context.passwordGuard.recordWrong(10005)
+    await loginWithPassword(page, 'kelvira_corp', 'Corp2026')
+    await expect(page.getByText('密码错误次数过多，请15分钟后再试或使用验证码登录')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/login\/login$/)
     expect((await storage()).token).toBeUndefined()
   })
 

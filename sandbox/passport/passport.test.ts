@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { operationPaths } from '../../src/core/api/paths'
 import type { LoginRecord } from './accounts'
+import { PASSWORD_LOCK_MS, PASSWORD_LOCKED_CODE, PASSWORD_MAX_WRONG } from './passwordGuard'
 import { md5HexOf } from './passwords'
 import { SEED_ACCOUNTS } from './seed'
 import { startTestSandbox, TEST_SMS_CODE, type TestSandbox } from '../testkit'
@@ -169,6 +170,65 @@ describe('loginWithPassword', () => {
       msg: '账号或密码错误',
       data: null,
     })
+  })
+})
+
+describe('password guessing', () => {
+  const lockedText = (minutes: number) => `密码错误次数过多，请${minutes}分钟后再试或使用验证码登录`
+  const tryPassword = (sb: TestSandbox, password: string, userName = 'kelvira_corp') =>
+    sb.call<LoginRecord>(operationPaths.loginWithPassword, { userName, password: md5HexOf(password) })
+  /** Nine wrong passwords, refused as wrong; the tenth locks. */
+  async function lockOut(sb: TestSandbox, userName = 'kelvira_corp') {
+    for (let n = 1; n < PASSWORD_MAX_WRONG; n += 1) {
+      expect((await tryPassword(sb, `Guess${n}`, userName)).businessCode).toBe('10004')
+    }
+    expect(await tryPassword(sb, 'GuessLast', userName)).toEqual({
+      businessCode: PASSWORD_LOCKED_CODE,
+      msg: lockedText(15),
+      data: null,
+    })
+  }
+
+  it('locks the account after ten wrong passwords in a row, the right one included, until the wait is over', async () => {
+    const sb = open()
+    await lockOut(sb)
+    expect(await tryPassword(sb, 'Corp2026')).toMatchObject({ businessCode: PASSWORD_LOCKED_CODE, msg: lockedText(15) })
+    sb.advance(PASSWORD_LOCK_MS - 60_001)
+    expect((await tryPassword(sb, 'Corp2026')).msg).toBe(lockedText(2))
+    // Other accounts are not touched by the lock.
+    expect((await tryPassword(sb, 'Kelvira2026', 'kelvira_demo')).businessCode).toBe('1')
+
+    sb.advance(60_001)
+    expect((await tryPassword(sb, 'Corp2026')).businessCode).toBe('1')
+  })
+
+  it('counts a run only: a right password starts it again, and a passed lock starts afresh', async () => {
+    const sb = open()
+    for (let n = 1; n < PASSWORD_MAX_WRONG; n += 1) await tryPassword(sb, `Guess${n}`)
+    expect((await tryPassword(sb, 'Corp2026')).businessCode).toBe('1')
+    await lockOut(sb)
+    sb.advance(PASSWORD_LOCK_MS)
+    expect((await tryPassword(sb, 'Guess11')).businessCode).toBe('10004')
+    expect((await tryPassword(sb, 'Corp2026')).businessCode).toBe('1')
+  })
+
+  it('leaves SMS login and the reset open while locked, and either lifts the lock', async () => {
+    const sb = open()
+    await lockOut(sb)
+    const [fleet] = (await smsLogin(sb, '13800000004')).data
+    expect(fleet).toMatchObject({ accountNumber: 'kelvira_corp', token: expect.any(String) })
+    expect((await tryPassword(sb, 'Corp2026')).businessCode).toBe('1')
+
+    sb.advance(60_000)
+    await lockOut(sb)
+    expect((await sb.call(operationPaths.sendMobileVCode, { accountNumber: 'kelvira_corp' })).businessCode).toBe('1')
+    const reset = await sb.call(operationPaths.frontUpdatePwd, {
+      accountNumber: 'kelvira_corp',
+      verificationCode: TEST_SMS_CODE,
+      password: md5HexOf('Renewed2027'),
+    })
+    expect(reset.businessCode).toBe('1')
+    expect((await tryPassword(sb, 'Renewed2027')).businessCode).toBe('1')
   })
 })
 

@@ -3,6 +3,7 @@ import { BusinessCode, fail, loginExpired, ok, textField, type ServiceReply } fr
 import type { SandboxContext } from '../server/state'
 import { toLoginRecord, type AccountRow } from './accounts'
 import { callerAccountRefusal } from './accountSelector'
+import { PASSWORD_LOCKED_CODE } from './passwordGuard'
 import { hashPassword, isMd5Hex, verifyPassword } from './passwords'
 
 const MOBILE_PATTERN = /^1\d{10}$/
@@ -12,6 +13,8 @@ const refusals = {
   tooFrequent: () => fail(BusinessCode.smsTooFrequent, '验证码发送过于频繁，请稍后再试'),
   badCode: () => fail(BusinessCode.smsCodeWrong, '验证码错误或已过期'),
   badCredentials: () => fail(BusinessCode.badCredentials, '账号或密码错误'),
+  passwordLocked: (minutes: number) =>
+    fail(PASSWORD_LOCKED_CODE, `密码错误次数过多，请${minutes}分钟后再试或使用验证码登录`),
   noAccountNumber: () => fail(BusinessCode.invalidInput, '请输入账号'),
   unknownAccount: () => fail(BusinessCode.unknownAccount, '账号不存在'),
   noPhone: () => fail(BusinessCode.invalidInput, '该账号未绑定手机号'),
@@ -73,6 +76,8 @@ export const passportOperations: readonly Operation[] = [
       if (!sms.consume(mobile, 'login', textField(data, 'verificationCode'))) return refusals.badCode()
       const owned = accounts.byMobile(mobile)
       const list = owned.length ? owned : [accounts.createPersonal(mobile, textField(data, 'cityName'))]
+      // The phone's holder has shown who they are: a guesser's run against its accounts ends.
+      for (const account of list) ctx.passwordGuard.clear(account.id)
       return ok(list.map((account) => signIn(ctx, account)))
     },
   },
@@ -80,11 +85,18 @@ export const passportOperations: readonly Operation[] = [
     name: 'loginWithPassword',
     login: 'none',
     run({ data }, ctx) {
+      const { accounts, passwordGuard } = ctx
       const password = textField(data, 'password')
-      const account = ctx.accounts.byAccountNumber(textField(data, 'userName'))
-      if (!account?.password_hash || !isMd5Hex(password) || !verifyPassword(password, account.password_hash)) {
+      const account = accounts.byAccountNumber(textField(data, 'userName'))
+      if (!account?.password_hash) return refusals.badCredentials()
+      const lockedFor = passwordGuard.lockedMinutes(account.id)
+      if (lockedFor > 0) return refusals.passwordLocked(lockedFor)
+      if (!isMd5Hex(password) || !verifyPassword(password, account.password_hash)) {
+        if (passwordGuard.recordWrong(account.id))
+          return refusals.passwordLocked(passwordGuard.lockedMinutes(account.id))
         return refusals.badCredentials()
       }
+      passwordGuard.clear(account.id)
       return ok(signIn(ctx, account))
     },
   },
@@ -108,6 +120,8 @@ export const passportOperations: readonly Operation[] = [
       if (!isMd5Hex(password)) return refusals.badPassword()
       if (!ctx.sms.consume(target.mobile, 'reset', textField(data, 'verificationCode'))) return refusals.badCode()
       ctx.accounts.setPasswordHash(target.id, hashPassword(password))
+      // A new password makes the guesses at the old one moot.
+      ctx.passwordGuard.clear(target.id)
       return ok(null)
     },
   },

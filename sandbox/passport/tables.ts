@@ -1,4 +1,4 @@
-/** Accounts, session tokens, SMS codes, member growth and labels. */
+/** Accounts, session tokens, password-guessing locks, SMS codes, member growth and labels. */
 export const PASSPORT_TABLES = `
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
@@ -19,6 +19,13 @@ CREATE TABLE IF NOT EXISTS tokens (
   user_id INTEGER NOT NULL REFERENCES users (id),
   issued_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL
+);
+
+-- Wrong passwords in a row and the lock they led to, per account.
+CREATE TABLE IF NOT EXISTS password_guards (
+  user_id INTEGER PRIMARY KEY REFERENCES users (id),
+  wrong_count INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL
 );
 
 CREATE TABLE IF NOT EXISTS sms_codes (

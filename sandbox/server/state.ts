@@ -22,6 +22,7 @@ import { createOrderBook, type NewOrder, type OrderBook, type OrderRef } from '.
 import { createOrderViewBook, type OrderViewBook } from '../orders/orderViews'
 import { createAccountBook, type AccountBook } from '../passport/accounts'
 import { createMemberBook, type MemberBook } from '../passport/members'
+import { createPasswordGuard, type PasswordGuard } from '../passport/passwordGuard'
 import { createSmsDesk, type SmsDesk } from '../passport/sms'
 import { createTokenStore, DEFAULT_TOKEN_TTL_MS, type TokenStore } from '../passport/tokens'
 import { createPersonalBook, type PersonalBook } from '../personal/personalBook'
@@ -71,6 +72,7 @@ export interface SandboxContext {
   log: (line: string) => void
   accounts: AccountBook
   tokens: TokenStore
+  passwordGuard: PasswordGuard
   sms: SmsDesk
   members: MemberBook
   personal: PersonalBook
@@ -148,6 +150,7 @@ export function openSandbox(options: SandboxOptions): SandboxState {
     log,
     accounts: createAccountBook(db, now),
     tokens: createTokenStore(db, now, options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS),
+    passwordGuard: createPasswordGuard(db, now),
     sms: createSmsDesk(db, { now, log, fixedCode: options.smsCode }),
     personal: createPersonalBook(db),
     stations: createStationBook(db),
