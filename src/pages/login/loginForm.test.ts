@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { checkLoginForm, checkPhoneForCode, loginReturnPath, type LoginForm, type LoginMode } from './loginForm'
+import {
+  checkLoginForm,
+  checkPhoneForCode,
+  isStrongPassword,
+  loginReturnPath,
+  type LoginForm,
+  type LoginMode,
+} from './loginForm'
 
 const form = (account: string, code = '', password = ''): LoginForm => ({ account, code, password })
 
@@ -68,5 +75,26 @@ describe('login checks, in their order', () => {
     [{ type: 'qrcode', page: '/pages/stationMap/stationMap' }, '/pages/stationMap/stationMap?type=qrcode'],
   ])('return path of %j is %s', (query, expected) => {
     expect(loginReturnPath(query)).toBe(expected)
+  })
+})
+
+describe('new password strength', () => {
+  it.each([
+    ['123', false],
+    ['Ab1', false],
+    ['Abc1234', false],
+    ['12345678', false],
+    ['abcdefgh', false],
+    ['Abc!@#$%^', false],
+    ['!!!!!!!!1', false],
+    ['Abcd1234', true],
+    ['1234567a', true],
+    ['pass word 9', true],
+  ])('"%s" → %s', (password, strong) => {
+    expect(isStrongPassword(password)).toBe(strong)
+  })
+
+  it('does not stand in the way of logging in with an existing weak password', () => {
+    expect(checkLoginForm('2', form('kelvira_old', '', '123'), true)).toEqual({ kind: 'ok' })
   })
 })

@@ -23,6 +23,16 @@ export function isAccountName(text: string): boolean {
   return accountPattern.test(text) && !digitsOnly.test(text)
 }
 
+export const WEAK_PASSWORD_TEXT = '密码需8位以上，且同时包含字母和数字'
+
+/**
+ * A new password the server would take: it sees only the digest, so strength is checked here.
+ * At least 8 characters with both a letter and a digit; existing passwords still log in.
+ */
+export function isStrongPassword(text: string): boolean {
+  return text.length >= 8 && /[A-Za-z]/.test(text) && /\d/.test(text)
+}
+
 export type LoginCheck = { kind: 'toast'; text: string } | { kind: 'agreement' } | { kind: 'ok' }
 
 /** The login button's checks, in order; the first that fails decides. */

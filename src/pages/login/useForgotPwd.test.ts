@@ -58,6 +58,8 @@ describe('password reset against the sandbox', () => {
     { form: { account: '12345', code: '1', password: 'x' }, text: '账号只能输入字母或字母+数字' },
     { form: { account: 'kelvira_demo', code: '', password: 'x' }, text: '请输入验证码' },
     { form: { account: 'kelvira_demo', code: '1', password: '' }, text: '请输入密码' },
+    { form: { account: 'kelvira_demo', code: '1', password: '123' }, text: '密码需8位以上，且同时包含字母和数字' },
+    { form: { account: 'kelvira_demo', code: '1', password: '20262026' }, text: '密码需8位以上，且同时包含字母和数字' },
   ])('refuses $form before any request', async ({ form, text }) => {
     const { page, scope } = openReset()
     Object.assign(page.form, form)

@@ -4,7 +4,7 @@ import { pages, replacePage, toast } from '../../core/host'
 import { ignoreShownFailure } from '../../core/request'
 import { md5Hex } from '../../core/md5Hex'
 import { useCodeCountdown, type CountdownClock } from './codeCountdown'
-import { isAccountName } from './loginForm'
+import { isAccountName, isStrongPassword, WEAK_PASSWORD_TEXT } from './loginForm'
 
 /** The "确认" checks, in order: the toast to show, or null to send. */
 export function resetFormProblem(form: { account: string; code: string; password: string }): string | null {
@@ -12,6 +12,7 @@ export function resetFormProblem(form: { account: string; code: string; password
   if (!isAccountName(form.account)) return '账号只能输入字母或字母+数字'
   if (!form.code) return '请输入验证码'
   if (!form.password) return '请输入密码'
+  if (!isStrongPassword(form.password)) return WEAK_PASSWORD_TEXT
   return null
 }
 
