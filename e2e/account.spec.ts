@@ -194,6 +194,44 @@ test.describe('account centre', () => {
     expect([stored.openid, stored.accountNumber]).toEqual(['oKvSeed10004', 'kelvira_demo'])
   })
 
+  test('a logout while offline signs the phone out, and ends the session on the server once the network is back', async ({
+    page,
+    openClient,
+    storage,
+    server,
+  }) => {
+    const { tokens } = server.sandbox.context
+    await loginAtMine(page, openClient, 'kelvira_demo', 'Kelvira2026')
+    const { token } = await storage()
+    await topPage(page).getByRole('button', { name: '设置', exact: true }).click()
+    await page.context().setOffline(true)
+    await topPage(page).getByRole('button', { name: '退出登录' }).click()
+    await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+    expect((await storage()).token).toBeUndefined()
+    expect(tokens.ownerOf(token)).toBe(10004)
+
+    await page.context().setOffline(false)
+    await expect.poll(() => tokens.ownerOf(token)).toBeNull()
+    await expect.poll(async () => (await storage()).pendingLogouts).toBeUndefined()
+  })
+
+  test('a logout an earlier run could not send goes out at the next start', async ({
+    page,
+    openClient,
+    storage,
+    server,
+  }) => {
+    const { tokens } = server.sandbox.context
+    const earlier = tokens.issue(10004)
+    await openClient('/pages/login/login')
+    await page.evaluate((token) => {
+      localStorage.setItem('pendingLogouts', JSON.stringify([{ token, userId: '10004' }]))
+    }, earlier)
+    await page.reload()
+    await expect.poll(() => tokens.ownerOf(earlier)).toBeNull()
+    await expect.poll(async () => (await storage()).pendingLogouts).toBeUndefined()
+  })
+
   test('a cancellation is refused for an unpaid order', async ({ page, openClient, server }, testInfo) => {
     await loginAtMine(page, openClient, 'kelvira_demo', 'Kelvira2026')
     server.sandbox.addOrder({ userId: 10004, status: 'unpaid' })

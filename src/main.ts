@@ -4,6 +4,7 @@ import { preloadMapView } from './components/mapView/mapView'
 import pagePlaceholder from './components/pagePlaceholder/pagePlaceholder.vue'
 import { launch } from './core/app'
 import { parseAddress } from './core/host/address'
+import { getPendingLogouts } from './core/session'
 import { loadersFromModules, startPageHost } from './core/host/start'
 import { entryPagePath, pages } from './core/pageTable'
 
@@ -21,3 +22,8 @@ startPageHost({
   // The map's load group would compete with the map's own code, replies and pictures: it comes after.
   whenPageSettled: (path) => (path === MAP_PATH ? whenMapSettled() : Promise.resolve()),
 })
+// Logouts an earlier run could not send: the server still honours their tokens. Rare, so fetched
+// only then; when even that fails, they stay stored for the next start.
+if (getPendingLogouts().length > 0) {
+  import('./core/pendingLogout').then((relay) => relay.resumePendingLogouts()).catch(() => undefined)
+}

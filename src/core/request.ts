@@ -17,6 +17,11 @@ export interface RequestOptions {
   flagRes?: boolean
   extraParams?: PageRequest
   accountData?: { account: AccountSelector }
+  /**
+   * A token to send instead of the session's (an old session being ended). An expired-login
+   * answer then concerns that token alone: the call rejects with the reply and the session stays.
+   */
+  token?: string
 }
 
 export interface AccountSelector {
@@ -152,9 +157,9 @@ export function createApiClient(deps: RequestDeps): ApiClientHandle {
     }
   }
 
-  const headers = (json: boolean): Record<string, string> => ({
+  const headers = (json: boolean, token = deps.getToken()): Record<string, string> => ({
     ...(json ? { 'Content-Type': 'application/json' } : {}),
-    token: deps.getToken(),
+    token,
     channelId: deps.channelId,
     encryptFlag: 'Y',
   })
@@ -178,7 +183,7 @@ export function createApiClient(deps: RequestDeps): ApiClientHandle {
     try {
       response = await post(address, {
         method: 'POST',
-        headers: headers(true),
+        headers: headers(true, options.token),
         body: JSON.stringify({ data: await deps.cipher.encipherPayload(envelope) }),
       })
     } catch {
@@ -201,7 +206,7 @@ export function createApiClient(deps: RequestDeps): ApiClientHandle {
     }
 
     const code = reply.businessCode
-    if (code === 'notLogin' || code === '104') {
+    if ((code === 'notLogin' || code === '104') && options.token === undefined) {
       deps.clearLogin()
       deps.toast(LOGIN_EXPIRED_TEXT)
       deps.restartAtLogin()

@@ -26,6 +26,29 @@ describe.each(backends)('SessionStore over %s', (_, makeWindow) => {
     expect(run(win).getToken()).toBe('tok-1')
   })
 
+  it('keeps pending logouts across runs, once per token and the newest ten, until each is forgotten', () => {
+    const win = makeWindow()
+    const first = run(win)
+    for (let n = 1; n <= 11; n += 1) first.addPendingLogout({ token: `old-${n}`, userId: '10004' })
+    first.addPendingLogout({ token: 'old-5', userId: '10004' })
+    const later = run(win)
+    expect(later.getPendingLogouts().map((entry) => entry.token)).toEqual([
+      'old-2',
+      'old-3',
+      'old-4',
+      'old-6',
+      'old-7',
+      'old-8',
+      'old-9',
+      'old-10',
+      'old-11',
+      'old-5',
+    ])
+    for (const { token } of later.getPendingLogouts()) later.forgetPendingLogout(token)
+    expect(run(win).getPendingLogouts()).toEqual([])
+    expect(later.storageGet('pendingLogouts')).toBeNull()
+  })
+
   it('does not copy a stored value into memory when reading it', () => {
     const win = makeWindow()
     run(win).setUserId('u-7')

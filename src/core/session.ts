@@ -13,6 +13,7 @@ export const storageKeys = {
   accountNumber: 'accountNumber',
   walletId: 'walletId',
   appCall: 'appCall',
+  pendingLogouts: 'pendingLogouts',
 } as const
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys]
@@ -23,9 +24,33 @@ export interface OrderTabRequest {
   pageId?: string
 }
 
+/** A session ended on the device whose token the server has not yet been told to revoke. */
+export interface PendingLogout {
+  token: string
+  userId: string
+}
+
 export type SessionStorageApi = Pick<NativeApi, 'setItem' | 'getItem' | 'clearItem'>
 
 const SEARCH_HISTORY_SIZE = 5
+/** Enough for a driver signing in and out offline a few times; the oldest go first. */
+const PENDING_LOGOUTS_KEPT = 10
+
+function pendingLogoutList(value: unknown): PendingLogout[] {
+  let list = value
+  if (typeof list === 'string') {
+    try {
+      list = JSON.parse(list)
+    } catch {
+      return []
+    }
+  }
+  if (!Array.isArray(list)) return []
+  return list.filter(
+    (entry): entry is PendingLogout =>
+      typeof entry?.token === 'string' && entry.token !== '' && typeof entry.userId === 'string',
+  )
+}
 
 function textList(value: unknown): string[] | null {
   let list = value
@@ -117,6 +142,21 @@ export function createSession(native: SessionStorageApi) {
       storageRemove(storageKeys.searchData)
     },
 
+    /** Logouts the server has not answered yet, oldest first; kept in storage across runs. */
+    getPendingLogouts: (): PendingLogout[] => pendingLogoutList(storageGet(storageKeys.pendingLogouts)),
+    addPendingLogout: (entry: PendingLogout): void => {
+      const list = pendingLogoutList(storageGet(storageKeys.pendingLogouts)).filter(
+        (pending) => pending.token !== entry.token,
+      )
+      storageSet(storageKeys.pendingLogouts, [...list, entry].slice(-PENDING_LOGOUTS_KEPT))
+    },
+    forgetPendingLogout: (token: string): void => {
+      const list = pendingLogoutList(storageGet(storageKeys.pendingLogouts))
+      const rest = list.filter((pending) => pending.token !== token)
+      if (rest.length === 0) storageRemove(storageKeys.pendingLogouts)
+      else if (rest.length !== list.length) storageSet(storageKeys.pendingLogouts, rest)
+    },
+
     getPendingScanText: (): string => holders.pendingScanText,
     setPendingScanText: (text: string): void => void (holders.pendingScanText = text),
     getPendingActivityId: (): string => holders.pendingActivityId,
@@ -156,6 +196,9 @@ export const {
   addSearchHistory,
   getSearchHistory,
   clearSearchHistory,
+  getPendingLogouts,
+  addPendingLogout,
+  forgetPendingLogout,
   getPendingScanText,
   setPendingScanText,
   getPendingActivityId,

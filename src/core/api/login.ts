@@ -119,6 +119,21 @@ export function loginOut(params: EmptyRecord, account: AccountData): Promise<unk
   return ApiClient({ url: operationPaths.loginOut, params, accountData: account })
 }
 
+/**
+ * Ends an earlier session on the server with its own token, in the background: quiet, no
+ * overlay, and an unknown or expired token is a refusal rather than the current login expiring.
+ */
+export function revokeSession(token: string, account: AccountData): Promise<unknown> {
+  return ApiClient({
+    url: operationPaths.loginOut,
+    params: {},
+    accountData: account,
+    token,
+    noLoading: true,
+    noToast: true,
+  })
+}
+
 /** Cancels the account. Quiet: the caller reads the whole reply and shows refusals itself. */
 export function cancel(params: EmptyRecord, account: AccountData): Promise<ServiceReply> {
   return ApiClient({ url: operationPaths.cancel, params, accountData: account, flagRes: true, noToast: true })

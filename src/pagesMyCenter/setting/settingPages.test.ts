@@ -1,7 +1,16 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { operationPaths } from '../../core/api/paths'
 import { installPageHost } from '../../core/host/navigation'
-import { getMoreCharge, getOpenId, getToken, getUserId, storageGet, storageSet } from '../../core/session'
+import { sendPendingLogouts } from '../../core/pendingLogout'
+import {
+  getMoreCharge,
+  getOpenId,
+  getPendingLogouts,
+  getToken,
+  getUserId,
+  storageGet,
+  storageSet,
+} from '../../core/session'
 import { startSandboxBackend, type SandboxBackend } from '../../test/sandboxBackend'
 import { signInNewDriver } from '../../test/sandboxDrivers'
 import { installTestHost } from '../../test/testHost'
@@ -37,13 +46,20 @@ describe('logout', () => {
     expect(backend.toasts.at(-1)).toBe('退出登录成功')
   })
 
-  it('signs the device out when the sandbox cannot be reached', async () => {
-    await backend.signIn('kelvira_demo', 'Kelvira2026')
+  it('signs the device out when the sandbox cannot be reached, and ends the session there once it can', async () => {
+    const { token } = await backend.signIn('kelvira_demo', 'Kelvira2026')
     const host = installTestHost('/pages/mine/mine', '/pagesMyCenter/setting/setting')
     backend.failNext('/base-server/passport/loginOut', 'network')
     await useSetting().logout()
     expect(getToken()).toBe('')
     expect(stackPaths(host)).toEqual(['/pages/login/login'])
+    const tokens = backend.sandbox.state.context.tokens
+    expect(tokens.ownerOf(token)).toBe(10004)
+
+    window.dispatchEvent(new Event('online'))
+    await sendPendingLogouts()
+    expect(tokens.ownerOf(token)).toBeNull()
+    expect(getPendingLogouts()).toEqual([])
   })
 })
 

@@ -4,7 +4,8 @@ import { accountFor } from '../../core/api/types'
 import { config } from '../../core/config'
 import { openPage, pages, restartAt, toast, type PageQuery } from '../../core/host'
 import { isRequestFailure } from '../../core/request'
-import { clearToken, clearUserId, getUserId } from '../../core/session'
+import { rememberLogout } from '../../core/pendingLogout'
+import { clearToken, clearUserId, getToken, getUserId } from '../../core/session'
 
 /** Opens an agreement page of the image host in the web view. */
 export function openAgreement(name: 'agreement-user.html' | 'agreement-logout.html'): void {
@@ -31,7 +32,8 @@ export function useSetting() {
   async function logout() {
     if (leaving) return
     leaving = true
-    const outcome = await loginOut({}, accountFor(getUserId())).then(
+    const ending = { token: getToken(), userId: getUserId() }
+    const outcome = await loginOut({}, accountFor(ending.userId)).then(
       () => 'out' as const,
       // A refusal was shown and changes nothing; an expired login was handled by the request layer.
       (failure: unknown) =>
@@ -39,7 +41,8 @@ export function useSetting() {
     )
     leaving = false
     if (outcome === 'stay') return
-    // Unreachable: the server's token expires on its own, the device must not stay signed in.
+    // Unreachable: the device must not stay signed in; the server is told once it can be reached.
+    if (outcome === 'unreachable') rememberLogout(ending)
     clearSession()
     toast('退出登录成功')
     restartAt(pages.login)
