@@ -151,6 +151,35 @@ test.describe('cars', () => {
     expect(server.sandbox.context.cars.byId(5)?.vin).toBe('')
   })
 
+  test('the first car of a new account shows on the car list without the empty picture', async ({
+    page,
+    openClient,
+  }, testInfo) => {
+    await signedInAt(page, openClient, '/pagesMyCenter/chargeCar/carList', () => loginBySms(page, '13900007005'))
+    await expect(topPage(page).getByText('尚未添加车辆哦！')).toBeVisible()
+    await topPage(page).getByRole('button', { name: '手动录入' }).click()
+    // Watches the car list below for any moment it shows a car and the empty picture together.
+    await page.evaluate(() => {
+      const list = document.querySelector('.car-list')!
+      const flags = window as unknown as { bothShown: boolean }
+      flags.bothShown = false
+      new MutationObserver(() => {
+        if (list.querySelector('.car-list__card') && list.querySelector('.paged-list__empty')) flags.bothShown = true
+      }).observe(list, { childList: true, subtree: true })
+    })
+    await topPage(page).getByRole('textbox', { name: '车牌号', exact: true }).click()
+    await typePlate(page, '赣GD66881')
+    await topPage(page).getByRole('button', { name: '保存' }).click()
+
+    await expect(page).toHaveURL(/#\/pagesMyCenter\/chargeCar\/carList$/)
+    const list = topPage(page)
+    await expect(list.getByRole('button', { name: /^默认车辆 赣GD66881 / })).toBeVisible()
+    await settled(page)
+    await expect(list.getByText('尚未添加车辆哦！')).toHaveCount(0)
+    expect(await page.evaluate(() => (window as unknown as { bothShown: boolean }).bothShown)).toBe(false)
+    await snapshot(page, testInfo, 'car-list-first-car')
+  })
+
   test('the details page edits a plate on the keyboard and makes a car the default', async ({
     page,
     openClient,

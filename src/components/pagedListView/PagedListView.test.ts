@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { getLayoutMetrics } from '../../core/app'
 import { config } from '../../core/config'
+import { createAccumulatingLoader } from './accumulatingLoader'
 import PagedListView from './PagedListView.vue'
 import type { PageLoader } from './pagedList'
 
@@ -48,6 +49,28 @@ describe('PagedListView', () => {
     expect(empty.text()).not.toContain('暂无数据')
     expect(empty.find('img').attributes('src')).toBe(`${config.imageBaseUrl}mine/noCar.png`)
     expect(empty.attributes('style')).toContain('calc(667px - 88px - 34px)')
+  })
+
+  it('drops the empty state as soon as a later load brings entries, not when that load ends', async () => {
+    const fetchPage = vi.fn<PageLoader<number>>()
+    fetchPage.mockResolvedValueOnce({ items: [], total: 0 }).mockResolvedValueOnce({ items: [7], total: 1 })
+    const loader = createAccumulatingLoader(fetchPage)
+    const wrapper = mount(PagedListView, {
+      props: { getData: loader.getData, noDataType: 'carData' },
+      slots: { default: () => loader.list.map((entry) => h('p', { class: 'entry' }, String(entry))) },
+    })
+    await vi.runAllTimersAsync()
+    expect(wrapper.find('.paged-list__empty').exists()).toBe(true)
+    let bothShown = false
+    new MutationObserver(() => {
+      if (wrapper.find('.entry').exists() && wrapper.find('.paged-list__empty').exists()) bothShown = true
+    }).observe(wrapper.element, { childList: true, subtree: true })
+    ;(wrapper.vm as unknown as { resetUpScroll(): void }).resetUpScroll()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(wrapper.findAll('.entry')).toHaveLength(1)
+    await vi.runAllTimersAsync()
+    expect(wrapper.find('.paged-list__empty').exists()).toBe(false)
+    expect(bothShown).toBe(false)
   })
 
   it('lets the page replace the empty state', async () => {

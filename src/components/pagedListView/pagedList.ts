@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive, shallowRef } from 'vue'
 import type { ListPage, PageRequest } from '../../core/api/paging'
 
 /** Answers a page request with everything listed so far (`items`) and the server's total. */
@@ -60,6 +60,10 @@ export function createPagedList(getData: () => PageLoader<unknown>, pageSize: ()
     listed: 0,
     refreshing: false,
   })
+  // The list the last load ended with. Pages fill that same list as soon as a later answer is in,
+  // before the load ends, so the empty state reads its length to go in the same render as the entries.
+  const answered = shallowRef<readonly unknown[]>([])
+  const showsEmpty = computed(() => state.noData && answered.value.length === 0)
   let generation = 0
   let pageNum = 0
   let current: Load | null = null
@@ -114,6 +118,7 @@ export function createPagedList(getData: () => PageLoader<unknown>, pageSize: ()
     }
     const { items, total } = outcome.result
     const next = hasNextPage(total, load.request)
+    answered.value = items
     state.noData = items.length === 0
     later(END_DELAY_MS, () => endLoad(load.id, items.length, next))
   }
@@ -153,6 +158,8 @@ export function createPagedList(getData: () => PageLoader<unknown>, pageSize: ()
 
   return {
     state,
+    /** The empty state shows: the last load left nothing listed, and nothing has been listed since. */
+    showsEmpty,
     /** The first page, and page 1 again after `resetUpScroll`. */
     reload: () => loadPage(1),
     /** The list reached its bottom: the next page, when there is one. */
@@ -180,6 +187,7 @@ export function createPagedList(getData: () => PageLoader<unknown>, pageSize: ()
       const running = current && current.id === generation && !current.settled ? current : null
       if (running) running.settled = true
       else pageNum = request.pageNum
+      answered.value = list
       state.noData = list.length === 0
       const next = hasNextPage(total, request)
       later(END_DELAY_MS, () => endLoad(running ? running.id : null, list.length, next))
