@@ -4,6 +4,7 @@ import { paged, pagedB } from '../server/paging'
 import { BusinessCode, fail, ok, type ServiceReply } from '../server/replies'
 import type { SandboxContext } from '../server/state'
 import { ownAccountOf } from './account'
+import { PLATE_BOUND_TEXT, PLATE_ON_OTHER_CAR_TEXT, VehicleCode } from './carCodes'
 import { carFieldsOf, type CarFields } from './carRequest'
 import type { CarRecord } from './cars'
 
@@ -29,6 +30,12 @@ function ownCar(request: Record<string, unknown>, userId: number, ctx: SandboxCo
 function fieldsOf(request: Record<string, unknown>, ctx: SandboxContext, current?: CarRecord): CarFields | Refusal {
   const kept = new Set([current?.drivingLicenseFront, current?.drivingLicenseAfter].filter(Boolean))
   return carFieldsOf(request, (address) => kept.has(address) || ctx.uploads.isStored(address))
+}
+
+/** A plate the driver already holds on another car is refused; `current` is the car being saved. */
+function plateRefusal(fields: CarFields, userId: number, ctx: SandboxContext, current?: CarRecord): Refusal | null {
+  if (!ctx.cars.holdsPlate(userId, fields.plateNumber, current?.id)) return null
+  return fail(VehicleCode.plateAlreadyBound, current ? PLATE_ON_OTHER_CAR_TEXT : PLATE_BOUND_TEXT)
 }
 
 type SignedInRun = (call: SignedInCall, ctx: SandboxContext) => ServiceReply
@@ -80,7 +87,7 @@ export const carOperations: readonly Operation[] = [
       if (isRefusal(current)) return current
       const fields = fieldsOf(request, ctx, current)
       if (isRefusal(fields)) return fields
-      return ok(!ctx.cars.isBoundElsewhere(fields.vin, userId))
+      return plateRefusal(fields, userId, ctx, current) ?? ok(!ctx.cars.isBoundElsewhere(fields.vin, userId))
     }),
   },
   {
@@ -89,6 +96,8 @@ export const carOperations: readonly Operation[] = [
     run: withOwnRequest((request, { userId }, ctx) => {
       const fields = fieldsOf(request, ctx)
       if (isRefusal(fields)) return fields
+      const refusal = plateRefusal(fields, userId, ctx)
+      if (refusal) return refusal
       ctx.cars.add(userId, fields)
       return ok(true)
     }),
@@ -101,6 +110,8 @@ export const carOperations: readonly Operation[] = [
       if (isRefusal(car)) return car
       const fields = fieldsOf(request, ctx, car)
       if (isRefusal(fields)) return fields
+      const refusal = plateRefusal(fields, userId, ctx, car)
+      if (refusal) return refusal
       ctx.cars.update(userId, car.id, fields)
       return ok(true)
     }),

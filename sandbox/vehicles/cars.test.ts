@@ -172,6 +172,30 @@ describe('adding and saving cars', () => {
   })
 })
 
+describe('a plate the driver already holds', () => {
+  it('is refused on a second add, and on a save or check that would give it to another own car', async () => {
+    const plates = async () => (await carsOf(10007)).map((car) => car.plateNumber)
+    expect((await carCall('addCar', 10007, newCar('赣GD66881'))).data).toBe(true)
+    const again = { businessCode: '30501', msg: '该车牌已绑定，请勿重复添加', data: null }
+    expect(await carCall('addCar', 10007, newCar('赣GD66881', { vin: 'LGXCE4CB5P0166881' }))).toEqual(again)
+    expect(await carCall('checkCarRepeat', 10007, newCar('赣GD66881'))).toEqual(again)
+    // Another driver may hold the same plate.
+    expect((await carCall('addCar', 10006, newCar('赣GD66881'))).data).toBe(true)
+
+    expect((await carCall('addCar', 10007, newCar('赣GD66882'))).data).toBe(true)
+    const [second, first] = await carsOf(10007)
+    // A car saved with its own plate is no repeat.
+    expect((await carCall('checkCarRepeat', 10007, { ...newCar('赣GD66881'), id: first.id })).data).toBe(true)
+    expect(
+      (await carCall('updateCar', 10007, { ...newCar('赣GD66881', { owner: '王建国' }), id: first.id })).data,
+    ).toBe(true)
+    const taken = { businessCode: '30501', msg: '该车牌已绑定在您的其他车辆上', data: null }
+    expect(await carCall('checkCarRepeat', 10007, { ...newCar('赣GD66881'), id: second.id })).toEqual(taken)
+    expect(await carCall('updateCar', 10007, { ...newCar('赣GD66881'), id: second.id })).toEqual(taken)
+    expect(await plates()).toEqual(['赣GD66882', '赣GD66881'])
+  })
+})
+
 describe('the identification code bound to another driver', () => {
   it('is flagged only for another driver’s car, never for an empty code or the driver’s own', async () => {
     expect((await carCall('checkCarRepeat', 10001, newCar('赣GD70003', { vin: BOUND_VIN }))).data).toBe(false)
@@ -190,7 +214,7 @@ describe('the identification code bound to another driver', () => {
     const theirs = (await carCall<CarRecord>('queryCarDetail', 10004, { id: 5 })).data
     expect(theirs).toMatchObject({ plateNumber: '赣A8K520', vin: '' })
     expect((await carsOf(10001)).map((car) => car.vin)).toEqual([BOUND_VIN])
-    expect((await carCall('checkCarRepeat', 10004, newCar('赣A8K520', { vin: BOUND_VIN }))).data).toBe(false)
+    expect((await carCall('checkCarRepeat', 10004, newCar('赣A8K521', { vin: BOUND_VIN }))).data).toBe(false)
   })
 })
 

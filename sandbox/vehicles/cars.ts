@@ -35,6 +35,8 @@ export interface CarBook {
   list(userId: number, page: PageWindow): { rows: CarRecord[]; total: number }
   /** The car with the id, whoever owns it. */
   byId(id: number): (CarRecord & { userId: number }) | undefined
+  /** True when one of the user's cars other than `exceptId` holds the plate. */
+  holdsPlate(userId: number, plateNumber: string, exceptId?: number): boolean
   /** True when another user's car holds the identification code. */
   isBoundElsewhere(vin: string, userId: number): boolean
   /** Adds a car; one sent as the default becomes the only default. Takes the code off other users' cars. */
@@ -68,6 +70,9 @@ export function createCarBook(db: SandboxDb, now: () => number): CarBook {
   )
   const count = db.prepare<[number], { total: number }>('SELECT COUNT(*) AS total FROM cars WHERE user_id = ?')
   const byId = db.prepare<[number], CarRow>('SELECT * FROM cars WHERE id = ?')
+  const heldPlate = db.prepare<[number, string, number], { id: number }>(
+    'SELECT id FROM cars WHERE user_id = ? AND plate_number = ? AND id <> ? LIMIT 1',
+  )
   const boundElsewhere = db.prepare<[string, number], { id: number }>(
     "SELECT id FROM cars WHERE vin <> '' AND upper(vin) = upper(?) AND user_id <> ? LIMIT 1",
   )
@@ -105,6 +110,7 @@ export function createCarBook(db: SandboxDb, now: () => number): CarBook {
       const row = byId.get(id)
       return row ? { ...toRecord(row), userId: row.user_id } : undefined
     },
+    holdsPlate: (userId, plateNumber, exceptId = 0) => heldPlate.get(userId, plateNumber, exceptId) !== undefined,
     isBoundElsewhere: (vin, userId) => vin !== '' && boundElsewhere.get(vin, userId) !== undefined,
     add: db.transaction((userId: number, fields: CarFields): number => {
       takeVin(fields.vin, userId)

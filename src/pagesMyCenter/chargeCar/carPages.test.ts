@@ -133,6 +133,31 @@ describe('adding a car by hand', () => {
   })
 })
 
+describe('a plate the driver already holds', () => {
+  it.each<{ page: 'addCar' | 'addCarUpload'; query: Record<string, string> }>([
+    { page: 'addCar', query: {} },
+    {
+      page: 'addCarUpload',
+      query: { data: JSON.stringify({ number: '赣GD66881', owner: '王建国', vin: '' }), temdataBack: '' },
+    },
+  ])('$page shows the refusal, keeps the record and saves once the plate is changed', async ({ page, query }) => {
+    const { cars } = backend.sandbox.state.context
+    cars.add(driver.userId, { plateNumber: '赣GD66881', owner: '', type: '', model: '', vin: '', isDefault: true })
+    host = installTestHost('/pages/mine/mine', LIST, `${LIST.replace('carList', page)}`)
+    const add = addCarPage(query, page)
+    add.car.plateNumber = '赣GD66881'
+    await add.saving.submit()
+    expect(backend.toasts.at(-1)).toBe('该车牌已绑定，请勿重复添加')
+    expect(stack()).toHaveLength(3)
+    expect(add.saving.busy.value).toBe(false)
+    expect(carsOf(driver.userId)).toHaveLength(1)
+
+    add.car.plateNumber = '赣GD66882'
+    await add.saving.submit()
+    expect(carsOf(driver.userId).map((car) => car.plateNumber)).toEqual(['赣GD66882', '赣GD66881'])
+  })
+})
+
 describe('the car list', () => {
   it('in charge mode goes back once with the tapped plate, whatever the taps', async () => {
     backend.sandbox.state.context.cars.add(driver.userId, {
