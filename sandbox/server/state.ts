@@ -139,6 +139,7 @@ export function openSandbox(options: SandboxOptions): SandboxState {
   const privileges = createPrivilegeBook(db)
   const wallets = createWalletBook(db)
   const rechargeActivities = createRechargeActivityBook(db)
+  const cars = createCarBook(db, now)
   const context: SandboxContext = {
     db,
     cipher: createPayloadCipher(options.payloadKey),
@@ -171,8 +172,8 @@ export function openSandbox(options: SandboxOptions): SandboxState {
     rechargeActivities,
     privileges,
     members: createMemberBook(db, privileges),
-    cars: createCarBook(db, now),
-    uploads: createUploadBook(db, imageBase),
+    cars,
+    uploads: createUploadBook(db, { imageBase, now, photosInUse: (userId) => cars.photosOf(userId) }),
     insurances: createInsuranceBook(db, imageBase),
     sessions: createSessionBook(db, { orders, tariffs, wallets, speedUp }),
     invoices: createInvoiceBook(db, now),

@@ -34,19 +34,21 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: SandboxContext):
   const answer = async (reply: FastifyReply, serviceReply: ServiceReply) =>
     reply.code(200).send({ data: await ctx.cipher.encipherPayload(JSON.stringify(serviceReply)) })
 
-  /** Header, login and form checks; `use` gets a valid image. */
+  /** Header, login and form checks; `use` gets a valid image and its uploader. */
   const upload =
-    (use: (image: UploadedImage) => ServiceReply) => async (request: FastifyRequest, reply: FastifyReply) => {
+    (use: (image: UploadedImage, userId: number) => ServiceReply) =>
+    async (request: FastifyRequest, reply: FastifyReply) => {
       if (header(request, 'channelId') !== ctx.channelId)
         return answer(reply, fail(BusinessCode.badChannel, '渠道标识无效'))
       if (header(request, 'encryptFlag') !== 'Y') {
         return answer(reply, fail(BusinessCode.notEnciphered, '请求报文必须加密'))
       }
-      if (ctx.tokens.ownerOf(header(request, 'token')) === null) return answer(reply, loginExpired())
+      const userId = ctx.tokens.ownerOf(header(request, 'token'))
+      if (userId === null) return answer(reply, loginExpired())
       const body = request.body
       if (!Buffer.isBuffer(body)) return answer(reply, fail(BusinessCode.invalidInput, '缺少图片文件 file'))
       const image = await readUploadForm(body, header(request, 'content-type'))
-      return answer(reply, isRefusal(image) ? image : use(image))
+      return answer(reply, isRefusal(image) ? image : use(image, userId))
     }
 
   void app.register(async (scope) => {
@@ -57,15 +59,20 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: SandboxContext):
     )
     scope.post(
       operationPaths.img,
-      upload((image) => ok(ctx.uploads.put(image))),
+      upload((image, userId) => {
+        const address = ctx.uploads.put(userId, image)
+        return typeof address === 'string' ? ok(address) : address
+      }),
     )
     scope.post(
       operationPaths.ocrUpload,
-      upload((image) => {
+      upload((image, userId) => {
         if (image.fields.side !== 'face') return fail(BusinessCode.invalidInput, '识别面 side 须为 face')
         // An image it cannot read is answered empty and not kept.
         const reading = readLicence(image.bytes)
-        return ok(reading ? { ...reading, url: ctx.uploads.put(image) } : null)
+        if (!reading) return ok(null)
+        const url = ctx.uploads.put(userId, image)
+        return typeof url === 'string' ? ok({ ...reading, url }) : url
       }),
     )
   })
@@ -74,7 +81,12 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: SandboxContext):
     const { name } = request.params
     const image = STORED_NAME.test(name) ? ctx.uploads.get(name) : undefined
     if (!image) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在或已过期')
-    return reply.header('Cache-Control', 'private, max-age=3600').type(image.type).send(image.bytes)
+    // The type was read from the bytes; nosniff keeps a browser from reading them as anything else.
+    return reply
+      .header('Cache-Control', 'private, max-age=3600')
+      .header('X-Content-Type-Options', 'nosniff')
+      .type(image.type)
+      .send(image.bytes)
   })
 
   const drawn = new Map<string, Buffer>()

@@ -1,23 +1,11 @@
 import { invalidInput, type Refusal } from '../server/fields'
-import type { ImageType } from './store'
+import { imageTypeOf, type ImageType } from './imageType'
 
 /** Largest image taken: the client refuses from 5.5 MiB on (5 MiB after rounding), so this lets the rest through. */
 export const MAX_IMAGE_BYTES = 5.5 * 1024 * 1024
 
 /** The types the client's data address may name ("image/jpg" is what it sends). */
 const ACCEPTED_TYPES = new Set(['image/jpeg', 'image/jpg', 'image/png'])
-
-const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
-const JPEG_SIGNATURE = [0xff, 0xd8, 0xff]
-
-const startsWith = (bytes: Uint8Array, signature: number[]) => signature.every((byte, i) => bytes[i] === byte)
-
-/** What the bytes are, by their signature rather than by the type the request claims. */
-export function imageTypeOf(bytes: Uint8Array): ImageType | undefined {
-  if (startsWith(bytes, PNG_SIGNATURE)) return 'image/png'
-  if (startsWith(bytes, JPEG_SIGNATURE)) return 'image/jpeg'
-  return undefined
-}
 
 export interface UploadedImage {
   bytes: Buffer
@@ -44,7 +32,7 @@ export async function readUploadForm(body: Buffer, contentType: string): Promise
   if (file.size >= MAX_IMAGE_BYTES) return invalidInput('图片文件 file 须小于 5.5 MiB')
   const bytes = Buffer.from(await file.arrayBuffer())
   const type = imageTypeOf(bytes)
-  if (!type) return invalidInput('图片文件 file 的内容不是 JPEG 或 PNG 图片')
+  if (!type) return invalidInput('图片文件 file 的内容不是完整的 JPEG 或 PNG 图片')
   const fields: Record<string, string> = {}
   for (const [name, value] of form.entries()) if (typeof value === 'string') fields[name] = value
   return { bytes, type, fields }

@@ -27,9 +27,14 @@ function ownCar(request: Record<string, unknown>, userId: number, ctx: SandboxCo
 }
 
 /** The car fields of a save; a photo may be a fresh upload or the one the car already shows. */
-function fieldsOf(request: Record<string, unknown>, ctx: SandboxContext, current?: CarRecord): CarFields | Refusal {
+function fieldsOf(
+  request: Record<string, unknown>,
+  userId: number,
+  ctx: SandboxContext,
+  current?: CarRecord,
+): CarFields | Refusal {
   const kept = new Set([current?.drivingLicenseFront, current?.drivingLicenseAfter].filter(Boolean))
-  return carFieldsOf(request, (address) => kept.has(address) || ctx.uploads.isStored(address))
+  return carFieldsOf(request, (address) => kept.has(address) || ctx.uploads.isStored(address, userId))
 }
 
 /** A plate the driver already holds on another car is refused; `current` is the car being saved. */
@@ -85,7 +90,7 @@ export const carOperations: readonly Operation[] = [
       // An edited car is checked with its own photos; a new one (no id) with fresh uploads only.
       const current = request.id === undefined || request.id === null ? undefined : ownCar(request, userId, ctx)
       if (isRefusal(current)) return current
-      const fields = fieldsOf(request, ctx, current)
+      const fields = fieldsOf(request, userId, ctx, current)
       if (isRefusal(fields)) return fields
       return plateRefusal(fields, userId, ctx, current) ?? ok(!ctx.cars.isBoundElsewhere(fields.vin, userId))
     }),
@@ -94,7 +99,7 @@ export const carOperations: readonly Operation[] = [
     name: 'addCar',
     login: 'required',
     run: withOwnRequest((request, { userId }, ctx) => {
-      const fields = fieldsOf(request, ctx)
+      const fields = fieldsOf(request, userId, ctx)
       if (isRefusal(fields)) return fields
       const refusal = plateRefusal(fields, userId, ctx)
       if (refusal) return refusal
@@ -108,7 +113,7 @@ export const carOperations: readonly Operation[] = [
     run: withOwnRequest((request, { userId }, ctx) => {
       const car = ownCar(request, userId, ctx)
       if (isRefusal(car)) return car
-      const fields = fieldsOf(request, ctx, car)
+      const fields = fieldsOf(request, userId, ctx, car)
       if (isRefusal(fields)) return fields
       const refusal = plateRefusal(fields, userId, ctx, car)
       if (refusal) return refusal

@@ -37,6 +37,8 @@ export interface CarBook {
   byId(id: number): (CarRecord & { userId: number }) | undefined
   /** True when one of the user's cars other than `exceptId` holds the plate. */
   holdsPlate(userId: number, plateNumber: string, exceptId?: number): boolean
+  /** The licence photo addresses the user's cars show. */
+  photosOf(userId: number): string[]
   /** True when another user's car holds the identification code. */
   isBoundElsewhere(vin: string, userId: number): boolean
   /** Adds a car; one sent as the default becomes the only default. Takes the code off other users' cars. */
@@ -72,6 +74,9 @@ export function createCarBook(db: SandboxDb, now: () => number): CarBook {
   const byId = db.prepare<[number], CarRow>('SELECT * FROM cars WHERE id = ?')
   const heldPlate = db.prepare<[number, string, number], { id: number }>(
     'SELECT id FROM cars WHERE user_id = ? AND plate_number = ? AND id <> ? LIMIT 1',
+  )
+  const photos = db.prepare<[number], { front: string; after: string }>(
+    'SELECT driving_license_front AS front, driving_license_after AS after FROM cars WHERE user_id = ?',
   )
   const boundElsewhere = db.prepare<[string, number], { id: number }>(
     "SELECT id FROM cars WHERE vin <> '' AND upper(vin) = upper(?) AND user_id <> ? LIMIT 1",
@@ -111,6 +116,7 @@ export function createCarBook(db: SandboxDb, now: () => number): CarBook {
       return row ? { ...toRecord(row), userId: row.user_id } : undefined
     },
     holdsPlate: (userId, plateNumber, exceptId = 0) => heldPlate.get(userId, plateNumber, exceptId) !== undefined,
+    photosOf: (userId) => photos.all(userId).flatMap(({ front, after }) => [front, after].filter(Boolean)),
     isBoundElsewhere: (vin, userId) => vin !== '' && boundElsewhere.get(vin, userId) !== undefined,
     add: db.transaction((userId: number, fields: CarFields): number => {
       takeVin(fields.vin, userId)

@@ -205,15 +205,23 @@ export function createApiClient(deps: RequestDeps): ApiClientHandle {
       throw new RequestFailure('unreadable')
     }
 
+    if (reply.businessCode === '1') return (options.flagRes ? reply : reply.data) as T
+    return refuse(reply, { quiet: options.noToast, ownToken: options.token !== undefined })
+  }
+
+  /**
+   * An expired login or a business refusal: tells the driver (unless quiet) and rejects. A call
+   * with a token of its own leaves the session alone.
+   */
+  const refuse = (reply: ServiceReply, { quiet = false, ownToken = false } = {}): never => {
     const code = reply.businessCode
-    if ((code === 'notLogin' || code === '104') && options.token === undefined) {
+    if ((code === 'notLogin' || code === '104') && !ownToken) {
       deps.clearLogin()
       deps.toast(LOGIN_EXPIRED_TEXT)
       deps.restartAtLogin()
       throw new RequestFailure('loginExpired')
     }
-    if (code === '1') return (options.flagRes ? reply : reply.data) as T
-    if (!options.noToast && reply.msg) deps.toast(reply.msg)
+    if (!quiet && reply.msg) deps.toast(reply.msg)
     throw { ...reply, msg: reply.msg ?? '' }
   }
 
@@ -228,13 +236,17 @@ export function createApiClient(deps: RequestDeps): ApiClientHandle {
       deps.toast(NETWORK_ERROR_TEXT)
       throw new RequestFailure('transport')
     }
+    let inner: unknown
     try {
-      const inner = (await openBody(response)) as { data?: T } | null
-      return inner?.data as T
+      inner = await openBody(response)
     } catch {
       deps.toast(NETWORK_ERROR_TEXT)
       throw new RequestFailure('unreadable')
     }
+    // A refused upload (the image or its size, the uploader's limit, the login) is told as such,
+    // not as a recognition that found nothing.
+    if (isServiceReply(inner) && inner.businessCode !== '1') return refuse(inner)
+    return (inner as { data?: T } | null)?.data as T
   }
 
   return { request, upload, pendingCount: () => counter }
@@ -261,5 +273,5 @@ const defaultClient = createApiClient({
 /** Sends one operation through the envelope; see `RequestOptions` for the outcomes. */
 export const ApiClient: ApiClientFn = defaultClient.request
 
-/** Multipart image upload to the upload host; yields the `data` of the deciphered reply. */
+/** Multipart image upload to the upload host; yields the `data` of the deciphered reply, and rejects a refusal as a call does. */
 export const uploadImage = defaultClient.upload

@@ -368,6 +368,29 @@ describe('the licence upload', () => {
     ])
   })
 
+  it('shows the refusal of a driver who keeps too many images, on either side, and keeps neither result', async () => {
+    host = installTestHost('/pages/mine/mine', LIST, '/pagesMyCenter/chargeCar/uploadDrive')
+    const page = useUploadDrive(vi.fn())
+    page.load({})
+    const { uploads } = backend.sandbox.state.context
+    for (let i = 0; i < 20; i++) uploads.put(driver.userId, { bytes: sample('back-1.png'), type: 'image/png' })
+    picking('front-1.png', 'back-1.png')
+    const shown = backend.toasts.length
+    await upload('0', page)
+    await upload('1', page)
+    // One message: the second is the same text, still showing; no recognition failure is claimed.
+    expect(backend.toasts.slice(shown)).toEqual([
+      '上传图片已达上限：每位用户最多保存 20 张、共 64 MiB，请删除不用的车辆或稍后再试',
+    ])
+    expect([page.temdata.url, page.temdataBack.value, page.imagesA.value, page.imagesB.value]).toEqual([
+      '',
+      undefined,
+      [],
+      [],
+    ])
+    expect(backend.overlayShown()).toBe(false)
+  })
+
   it('refuses a photo over the limit before uploading, and uploads nothing for an answer without a photo', async () => {
     host = installTestHost('/pages/mine/mine', '/pagesMyCenter/chargeCar/uploadDrive')
     const page = useUploadDrive(vi.fn())
