@@ -8,8 +8,12 @@ import { storeLoginRecord } from '../core/loginSession'
 import { clearToken, clearUserId } from '../core/session'
 import { md5Hex } from '../core/md5Hex'
 
-/** How a routed call can be made to fail before the sandbox answers. */
-export type TransportFault = 'network' | 'http500' | 'truncated' | 'hang'
+/**
+ * How a routed call can be made to fail: before the sandbox sees it ('network', 'http500',
+ * 'hang'), or after the sandbox has done it, its reply lost ('truncated' cut in half, 'lost500'
+ * replaced by an HTTP 500 page).
+ */
+export type TransportFault = 'network' | 'http500' | 'truncated' | 'lost500' | 'hang'
 
 export interface SandboxCall {
   method: string
@@ -97,6 +101,7 @@ export function startSandboxBackend(): SandboxBackend {
       payload = Buffer.from(await encoded.arrayBuffer())
     }
     const answer = await sandbox.app.inject({ method: method as 'GET' | 'POST', url: path, headers, payload })
+    if (fault === 'lost500') return new Response('<html><body>502 Bad Gateway</body></html>', { status: 500 })
     const body = fault === 'truncated' ? answer.body.slice(0, Math.floor(answer.body.length / 2)) : answer.body
     return new Response(body, { status: answer.statusCode })
   }

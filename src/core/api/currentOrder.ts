@@ -23,9 +23,9 @@ export function getCurrentOrderStatus(userId: string, noLoading?: boolean): Prom
   return ApiClient({ url: operationPaths.getCurrentOrderStatus, params: userId, noToast: true, noLoading })
 }
 
-/** The order state of an ended session given by its sequence number. */
-export function getOrderStatus(startChargeSeq: string): Promise<OrderStatusRecord> {
-  return ApiClient({ url: operationPaths.getOrderStatus, params: startChargeSeq })
+/** The order state of an ended session given by its sequence number; `quiet` shows no failure. */
+export function getOrderStatus(startChargeSeq: string, quiet?: boolean): Promise<OrderStatusRecord> {
+  return ApiClient({ url: operationPaths.getOrderStatus, params: startChargeSeq, noToast: quiet })
 }
 
 /** The `startChargeSeq` of the user's running session, or empty. */

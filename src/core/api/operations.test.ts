@@ -674,6 +674,12 @@ const rows: Row[] = [
     sent: { url: '/order-server/appCurrentOrder/getOrderStatus', params: 'SEQ-1' },
   },
   {
+    name: 'getOrderStatus',
+    note: ' (quiet)',
+    call: () => currentOrder.getOrderStatus('SEQ-1', true),
+    sent: { url: '/order-server/appCurrentOrder/getOrderStatus', params: 'SEQ-1', noToast: true },
+  },
+  {
     name: 'getCurrentOrderStatus',
     call: () => currentOrder.getCurrentOrderStatus('u-7'),
     sent: { url: '/order-server/appCurrentOrder/getCurrentOrderStatus', params: 'u-7', noToast: true },
@@ -740,7 +746,11 @@ const rows: Row[] = [
     name: 'payOrder',
     note: ' (no coupon)',
     call: () => order.payOrder({ discountRequest: {}, startChargeSeq: 'SEQ-1' }),
-    sent: { url: '/order-server/appOrder/payOrder', params: { discountRequest: {}, startChargeSeq: 'SEQ-1' } },
+    sent: {
+      url: '/order-server/appOrder/payOrder',
+      params: { discountRequest: {}, startChargeSeq: 'SEQ-1' },
+      noToast: true,
+    },
   },
   {
     name: 'addStationComment',

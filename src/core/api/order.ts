@@ -178,12 +178,16 @@ export function calculateOrderDiscount(params: {
   return ApiClient({ url: operationPaths.calculateOrderDiscount, params })
 }
 
-/** Pays the order from the wallet; `discountRequest` is the chosen coupon or an empty record. */
+/**
+ * Pays the order from the wallet; `discountRequest` is the chosen coupon or an empty record.
+ * Quiet: a failed payment may have been taken all the same, so the page reads the order before
+ * it says anything.
+ */
 export function payOrder(params: {
   discountRequest: CouponRecord | EmptyRecord
   startChargeSeq: string
 }): Promise<unknown> {
-  return ApiClient({ url: operationPaths.payOrder, params })
+  return ApiClient({ url: operationPaths.payOrder, params, noToast: true })
 }
 
 /** Comments on the station of a finished order. */

@@ -1,5 +1,5 @@
 import Big from 'big.js'
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { operationPaths } from '../../core/api/paths'
 import { pages } from '../../core/host'
@@ -109,6 +109,85 @@ describe('useUnpayDetails', () => {
     const before = balance()
     await page.pay()
     expect(before.minus(balance()).toFixed(2)).toBe(new Big(page.totalMoney.value).toFixed(2))
+  })
+
+  describe('a payment whose reply was lost', () => {
+    // Fake timers move taps past the tap window and toasts past the repeat window.
+    const later = () => vi.advanceTimersByTime(5000)
+    let clock = Date.now()
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+      clock += 60_000
+      vi.setSystemTime(clock)
+    })
+    // Enough for any charge of this file, whatever the tests before paid.
+    const fill = () => backend.sandbox.state.setBalance(DEMO_USER, 1000)
+    beforeEach(fill)
+    afterEach(() => {
+      vi.useRealTimers()
+      fill()
+    })
+
+    it.each(['lost500', 'truncated'] as const)(
+      'after a debit (%s), reads the order again and goes on as paid',
+      async (fault) => {
+        const { host, page, order } = await opened()
+        const before = balance()
+        const since = recordedSince(backend)
+        backend.failNext(operationPaths.payOrder, fault)
+        await page.pay()
+        await vi.waitFor(() => expect(host.top()?.path).toBe(pages.order))
+        expect(since.calls(operationPaths.payOrder)).toBe(1)
+        expect(since.dialogs()).toEqual([{ content: '', showCancel: false }])
+        expect(since.toasts()).toEqual([])
+        expect(page.isPay.value).toBe(true)
+        expect(before.minus(balance()).toFixed(2)).toBe(new Big(page.totalMoney.value).toFixed(2))
+        expect(backend.sandbox.state.context.orderViews.bySeq(order.startChargeSeq)?.status).toBe('paid')
+      },
+    )
+
+    it('still leads on when the re-read failed too and the retry meets the paid order', async () => {
+      const { host, page } = await opened()
+      const before = balance()
+      backend.failNext(operationPaths.payOrder, 'lost500')
+      backend.failNext(operationPaths.getOrderStatus, 'network')
+      const since = recordedSince(backend)
+      await page.pay()
+      expect(host.top()?.path).toBe(pages.unpayDetails)
+      expect(since.toasts()).toEqual(['网络异常，请稍后重试！'])
+      later()
+      await page.pay()
+      await vi.waitFor(() => expect(host.top()?.path).toBe(pages.order))
+      expect(since.toasts()).toEqual(['网络异常，请稍后重试！'])
+      expect(since.dialogs()).toEqual([{ content: '', showCancel: false }])
+      expect(before.minus(balance()).toFixed(2)).toBe(new Big(page.totalMoney.value).toFixed(2))
+    })
+
+    it('stays on an order the server never debited, and a retry pays it once', async () => {
+      const { host, page } = await opened()
+      const before = balance()
+      const since = recordedSince(backend)
+      backend.failNext(operationPaths.payOrder, 'http500')
+      await page.pay()
+      expect(host.top()?.path).toBe(pages.unpayDetails)
+      expect(since.toasts()).toEqual(['网络异常，请稍后重试！'])
+      expect(balance().toFixed(2)).toBe(before.toFixed(2))
+      later()
+      await page.pay()
+      await vi.waitFor(() => expect(host.top()?.path).toBe(pages.order))
+      expect(since.calls(operationPaths.payOrder)).toBe(2)
+      expect(before.minus(balance()).toFixed(2)).toBe(new Big(page.totalMoney.value).toFixed(2))
+    })
+
+    it('shows a refusal of an order still unpaid and stays', async () => {
+      const { host, page } = await opened()
+      backend.sandbox.state.setBalance(DEMO_USER, 0)
+      const since = recordedSince(backend)
+      await page.pay()
+      expect(host.top()?.path).toBe(pages.unpayDetails)
+      expect(since.toasts()).toEqual(['账户余额不足，请先充值'])
+      expect(page.isPay.value).toBe(false)
+    })
   })
 
   it('offers a retry after a failed order query, and the order it loads is paid', async () => {

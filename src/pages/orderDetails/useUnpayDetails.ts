@@ -2,12 +2,13 @@ import Big from 'big.js'
 import { computed, reactive, ref } from 'vue'
 import type { CouponRecord } from '../../core/api/coupon'
 import { queryOrderUsableCoupon } from '../../core/api/coupon'
+import { getOrderStatus } from '../../core/api/currentOrder'
 import { calculateOrderDiscount, payOrder, queryUnpaidOrderDetail, type UnpaidOrderRecord } from '../../core/api/order'
 import type { Amount } from '../../core/api/types'
 import type { EquityCardRecord } from '../../components/couponItem/couponCard'
 import { useLoadState } from '../../components/loadRetry/loadState'
-import { EventBus, confirmDialog, restartAt, pages, type PageQuery } from '../../core/host'
-import { ignoreShownFailure } from '../../core/request'
+import { EventBus, confirmDialog, restartAt, pages, toast, type PageQuery } from '../../core/host'
+import { ignoreShownFailure, isRequestFailure, isServiceReply, NETWORK_ERROR_TEXT } from '../../core/request'
 import { setOrderTabRequest } from '../../core/session'
 import { formatFixed4, throttleCall } from '../../core/utils'
 
@@ -120,6 +121,20 @@ export function useUnpayDetails(options: UnpayDetailsOptions) {
     }
   }
 
+  /** Whether the server holds the order as settled: neither waiting for payment nor abnormal. */
+  async function paidMeanwhile(): Promise<boolean> {
+    const record = await getOrderStatus(details.startChargeSeq ?? '', true).catch(ignoreShownFailure)
+    const state = record?.orderState
+    return typeof state === 'string' && state !== '' && state !== 'PENDINGORDER' && state !== 'ABNORMAL_ORDER'
+  }
+
+  /** A failed payment, told once the order is known to be still unpaid. */
+  function tellFailure(failure: unknown) {
+    if (isServiceReply(failure)) toast(failure.msg)
+    else if (isRequestFailure(failure) && failure.reason !== 'loginExpired') toast(NETWORK_ERROR_TEXT)
+    else ignoreShownFailure(failure)
+  }
+
   async function payNow() {
     if (!loaded.value || recomputing.value || paying) return
     paying = true
@@ -127,8 +142,12 @@ export function useUnpayDetails(options: UnpayDetailsOptions) {
     try {
       await payOrder({ discountRequest: coupon ? { ...coupon } : {}, startChargeSeq: details.startChargeSeq ?? '' })
     } catch (failure) {
-      paying = false
-      return ignoreShownFailure(failure)
+      // The reply may be lost after the debit, or a retry may meet an order paid that way.
+      const expired = isRequestFailure(failure) && failure.reason === 'loginExpired'
+      if (expired || !(await paidMeanwhile())) {
+        paying = false
+        return tellFailure(failure)
+      }
     }
     await confirmDialog({ title: '支付成功', content: '', showCancel: false })
     isPay.value = true
