@@ -318,6 +318,61 @@ describe('with the sandbox', () => {
       expect(stack()).toEqual([MAP, READY])
     })
 
+    describe('a start whose reply was lost', () => {
+      const orders = () => backend.sandbox.state.context.orders
+      // A fake date a minute on for each test, so one test's message does not hide the next one's.
+      let clock = Date.now()
+      beforeEach(() => {
+        vi.useFakeTimers({ toFake: ['Date'] })
+        clock += 60_000
+        vi.setSystemTime(clock)
+      })
+      afterEach(() => void vi.useRealTimers())
+      it.each(['lost500', 'truncated'] as const)(
+        'after the server started it (%s), opens the live page of that session',
+        async (fault) => {
+          const { userId } = await driverWith(100)
+          backend.failNext(operationPaths.startCharge, fault)
+          const log = recordedSince(backend)
+          await requestChargeStart(startAt(freeTerminal()))
+          const running = orders().latest(Number(userId), 'charging')!
+          expect(running).toBeDefined()
+          expect(orders().count(Number(userId), 'charging')).toBe(1)
+          expect(stack()).toEqual([MAP, `/pages/charge/charging?id=${running.startChargeSeq}`])
+          expect(log.calls(operationPaths.startCharge)).toBe(1)
+          expect(log.calls(operationPaths.getCurrentOrderStatus)).toBe(1)
+          expect(log.toasts()).toEqual([])
+        },
+      )
+
+      it.each(['network', 'http500'] as const)(
+        'that never reached the server (%s): one message, the page stays, and a retry starts one session',
+        async (fault) => {
+          const { userId } = await driverWith(100)
+          backend.failNext(operationPaths.startCharge, fault)
+          const log = recordedSince(backend)
+          const terminal = freeTerminal()
+          await requestChargeStart(startAt(terminal))
+          expect(log.toasts()).toEqual([NETWORK_ERROR_TEXT])
+          expect(stack()).toEqual([MAP, READY])
+          expect(orders().count(Number(userId), 'charging')).toBe(0)
+          await requestChargeStart(startAt(terminal))
+          expect(orders().count(Number(userId), 'charging')).toBe(1)
+          expect(stack()).toEqual([MAP, expect.stringMatching(/^\/pages\/charge\/charging\?id=\d+$/)])
+        },
+      )
+
+      it('when the session cannot be asked for either, says so once and stays', async () => {
+        await driverWith(100)
+        backend.failNext(operationPaths.startCharge, 'lost500')
+        backend.failNext(operationPaths.getCurrentOrderStatus, 'network')
+        const log = recordedSince(backend)
+        await requestChargeStart(startAt(freeTerminal()))
+        expect(log.toasts()).toEqual([NETWORK_ERROR_TEXT])
+        expect(stack()).toEqual([MAP, READY])
+      })
+    })
+
     it.each([
       { case: 'a start', terminal: () => freeTerminal() },
       { case: 'a refusal', terminal: () => BUSY },

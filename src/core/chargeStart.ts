@@ -1,6 +1,6 @@
 import Big from 'big.js'
 import { startCharge, type StartChargeRequest } from './api/charge'
-import { queryChargingOrderId } from './api/currentOrder'
+import { getCurrentOrderStatus, queryChargingOrderId } from './api/currentOrder'
 import { queryAccountBalance } from './api/finance'
 import type { Amount } from './api/types'
 import { confirmDialog, toast } from './host/feedback'
@@ -69,7 +69,8 @@ export async function balanceGate(choice: BalanceChoice): Promise<boolean> {
 
 /**
  * Sends the start request and follows its outcome: the live page on success; for a refusal the
- * recharge page, the session in progress or the unpaid order, or just the server's message.
+ * recharge page, the session in progress or the unpaid order, or just the server's message; with
+ * no answer, the live page of a session the server started all the same, else the network message.
  */
 export async function requestChargeStart(request: StartChargeRequest, context: StartContext = {}): Promise<void> {
   const isCurrent = context.isCurrent ?? (() => true)
@@ -79,18 +80,31 @@ export async function requestChargeStart(request: StartChargeRequest, context: S
   } catch (failure) {
     if (!isCurrent()) return
     if (isServiceReply(failure)) return answerRefusal(failure.businessCode, failure.msg, failure.data, isCurrent)
-    if (isRequestFailure(failure)) {
-      if (failure.reason !== 'loginExpired') toast(NETWORK_ERROR_TEXT)
-      return
-    }
-    throw failure
+    if (!isRequestFailure(failure)) throw failure
+    if (failure.reason === 'loginExpired') return
+    startChargeSeq = null
   }
   if (!isCurrent()) return
   if (startChargeSeq === null || startChargeSeq === undefined || startChargeSeq === '') {
-    toast(NETWORK_ERROR_TEXT)
+    // The server may have started the session before its reply was lost: it is billed from now on.
+    const running = await runningSession()
+    if (!isCurrent()) return
+    if (running) replacePage(pages.charging, { id: running })
+    else toast(NETWORK_ERROR_TEXT)
     return
   }
   replacePage(pages.charging, { id: String(startChargeSeq) })
+}
+
+/** The sequence number of the driver's running session, as the current-order gate reports it; empty for none or no answer. */
+async function runningSession(): Promise<string> {
+  try {
+    await getCurrentOrderStatus(getUserId())
+    return ''
+  } catch (failure) {
+    if (!isServiceReply(failure)) return ignoreShownFailure(failure) ?? ''
+    return failure.businessCode === '40401' ? String(failure.data ?? '') : ''
+  }
 }
 
 async function answerRefusal(code: string, msg: string, data: unknown, isCurrent: () => boolean): Promise<void> {

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ChargeRecord } from '../../core/api/charge'
-import { createChargingMachine, POLL_MS, type ChargingPorts, type ChargingWait } from './chargingMachine'
+import {
+  createChargingMachine,
+  POLL_MS,
+  type ChargingPorts,
+  type ChargingWait,
+  type StopReply,
+} from './chargingMachine'
 
 interface Pending<T> {
   resolve(value: T): Promise<void>
@@ -41,7 +47,7 @@ const status = (chargeRecordStatus: number, more: Partial<ChargeRecord> = {}): C
 function started() {
   const queries: (Pending<ChargeRecord | undefined> & { first: boolean })[] = []
   const confirmations: Pending<boolean>[] = []
-  const stops: (Pending<boolean> & { connectorId: string })[] = []
+  const stops: (Pending<StopReply> & { connectorId: string })[] = []
   const told = { ended: [] as string[], abnormal: 0, timedOut: [] as ChargingWait[] }
   const ports: ChargingPorts = {
     queryRecord(first) {
@@ -55,7 +61,7 @@ function started() {
       return confirmation.promise
     },
     sendStop(connectorId) {
-      const stop = Object.assign(pending<boolean>(), { connectorId })
+      const stop = Object.assign(pending<StopReply>(), { connectorId })
       stops.push(stop)
       return stop.promise
     },
@@ -81,7 +87,7 @@ function started() {
     async stopAccepted() {
       const tap = machine.stop()
       await last(confirmations).resolve(true)
-      await last(stops).resolve(true)
+      await last(stops).resolve('accepted')
       await tap
     },
   }
@@ -265,11 +271,64 @@ describe('stopping', () => {
     const page = await chargingNow()
     const tap = page.machine.stop()
     await page.confirmations[0].resolve(true)
-    await page.stops[0].resolve(false)
+    await page.stops[0].resolve('refused')
     await tap
     expect(page.state.loadType).toBe(0)
     await page.seconds(150)
     expect(page.told.timedOut).toEqual([])
+  })
+
+  describe('a stop whose reply was lost', () => {
+    it.each([
+      { record: status(3), loadType: 2, ended: [] },
+      { record: status(4, { stopMsg: '用户主动停止' }), loadType: 0, ended: ['停止充电成功！'] },
+      { record: charging({ totalPower: 6 }), loadType: 0, ended: [] },
+    ])(
+      'asks for the record at once; status $record.chargeRecordStatus gives loadType $loadType',
+      async ({ record, loadType, ended }) => {
+        const page = await chargingNow()
+        const tap = page.machine.stop()
+        await page.confirmations[0].resolve(true)
+        const asked = page.queries.length
+        await page.stops[0].resolve('lost')
+        expect(page.queries).toHaveLength(asked + 1)
+        // A second tap while the record is asked for brings nothing.
+        void page.machine.stop()
+        expect(page.confirmations).toHaveLength(1)
+        await page.answer(record)
+        await tap
+        expect(page.state.loadType).toBe(loadType)
+        expect(page.told.ended).toEqual(ended)
+        expect(page.stops).toHaveLength(1)
+      },
+    )
+
+    it('stopping, it then waits for the stop as after an accepted one', async () => {
+      const page = await chargingNow()
+      const tap = page.machine.stop()
+      await page.confirmations[0].resolve(true)
+      await page.stops[0].resolve('lost')
+      await page.answer(status(3))
+      await tap
+      await page.seconds(15)
+      expect(page.state.timeNum).toBe(105)
+      await page.answer(status(4))
+      expect(page.told.ended).toEqual(['停止充电成功！'])
+    })
+
+    it('with no record either, the page stays charging and a retry sends the stop again', async () => {
+      const page = await chargingNow()
+      const tap = page.machine.stop()
+      await page.confirmations[0].resolve(true)
+      await page.stops[0].resolve('lost')
+      await page.answer(undefined)
+      await tap
+      expect(page.state.loadType).toBe(0)
+      await page.seconds(2)
+      await page.stopAccepted()
+      expect(page.stops).toHaveLength(2)
+      expect(page.state.loadType).toBe(2)
+    })
   })
 
   it('a status-2 record asked after the stop ends the stop wait; one asked before only shows its figures', async () => {
@@ -304,7 +363,7 @@ describe('stopping', () => {
     await page.confirmations[0].resolve(true)
     taps.push(page.machine.stop())
     expect(page.stops).toHaveLength(1)
-    await page.stops[0].resolve(true)
+    await page.stops[0].resolve('accepted')
     taps.push(page.machine.stop())
     await Promise.all(taps)
     expect(page.confirmations).toHaveLength(1)
@@ -325,7 +384,7 @@ describe('stopping', () => {
     } else {
       await page.confirmations[0].resolve(true)
       await page.answer(status(4))
-      await page.stops[0].resolve(true)
+      await page.stops[0].resolve('accepted')
     }
     await tap
     expect(page.told.ended).toEqual(['订单已结束！'])
@@ -364,7 +423,7 @@ describe('hiding and closing', () => {
     const tap = page.machine.stop()
     await page.confirmations[0].resolve(true)
     page.machine.close()
-    await page.stops[0].resolve(true)
+    await page.stops[0].resolve('accepted')
     await tap
     await page.answer(status(4))
     expect(page.state.loadType).toBe(0)

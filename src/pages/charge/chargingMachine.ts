@@ -14,6 +14,9 @@ export type LoadType = 0 | 1 | 2
 
 export type ChargingWait = 'start' | 'stop'
 
+/** How a stop request ended: taken, refused (already told), or without an answer (the pile may be stopping). */
+export type StopReply = 'accepted' | 'refused' | 'lost'
+
 export interface ChargingClock {
   setInterval(handler: () => void, ms: number): ReturnType<typeof setInterval>
   clearInterval(id: ReturnType<typeof setInterval>): void
@@ -27,8 +30,8 @@ export interface ChargingPorts {
   queryRecord(first: boolean): Promise<ChargeRecord | undefined>
   /** Asks the driver to confirm the stop. */
   confirmStop(): Promise<boolean>
-  /** Sends the stop request; true when the server accepted it (a refusal is already told). */
-  sendStop(connectorId: string): Promise<boolean>
+  /** Sends the stop request (a refusal or a failure is already told). */
+  sendStop(connectorId: string): Promise<StopReply>
   /** The session ended (status 4); called once, with the message to show. */
   ended(message: string): void
   /** The session turned abnormal (status 6); called once. */
@@ -127,6 +130,28 @@ export function createChargingMachine(ports: ChargingPorts, clock: ChargingClock
 
   const canStop = () => !closed && !state.finished && state.loadType === 0 && state.record !== null
 
+  const waitForStop = () => {
+    lastQueryBeforeStop = sent
+    state.loadType = 2
+    startCountdown()
+  }
+
+  /**
+   * A stop without an answer may have reached the pile: the record, asked at once, tells. A pile
+   * stopping or stopped means the stop was taken; one still charging leaves the stop to be tapped again.
+   */
+  async function checkLostStop(): Promise<void> {
+    const number = ++sent
+    const record = await ports.queryRecord(false)
+    if (!record || closed || hidden || state.finished) return
+    const status = Number(record.chargeRecordStatus)
+    if ((status === 3 || status === 4) && state.loadType === 0) {
+      waitForStop()
+      lastQueryBeforeStop = number - 1
+    }
+    take(number, record)
+  }
+
   return {
     state: readonly(state),
 
@@ -166,10 +191,10 @@ export function createChargingMachine(ports: ChargingPorts, clock: ChargingClock
       stopping = true
       try {
         if (!(await ports.confirmStop()) || !canStop()) return
-        if (!(await ports.sendStop(state.record?.connectorId ?? '')) || !canStop()) return
-        lastQueryBeforeStop = sent
-        state.loadType = 2
-        startCountdown()
+        const reply = await ports.sendStop(state.record?.connectorId ?? '')
+        if (!canStop()) return
+        if (reply === 'accepted') waitForStop()
+        else if (reply === 'lost') await checkLostStop()
       } finally {
         stopping = false
       }

@@ -195,14 +195,34 @@ describe('stopping and the hand-off', () => {
     page.unload()
   })
 
-  it('a stop lost in the network leaves the page charging', async () => {
+  it.each(['lost500', 'truncated'] as const)(
+    'a stop the pile took, its reply lost (%s): the record is read at once and the page waits for the stop',
+    async (fault) => {
+      const { page, log, step, startChargeSeq } = await livePage()
+      await step(15000)
+      backend.failNext(STOP, fault)
+      const read = log.calls(RECORD)
+      await page.stop()
+      await repliesHandled()
+      expect(log.calls(RECORD)).toBe(read + 1)
+      expect(page.state.loadType).toBe(2)
+      expect(backend.sandbox.state.context.orders.bySeq(startChargeSeq)?.status).toBe('charging')
+      await step(15000)
+      expect(log.dialogs().at(-1)).toEqual({ content: '停止充电成功！', showCancel: false })
+      expect(log.calls(STOP)).toBe(1)
+      page.unload()
+    },
+  )
+
+  it('a stop lost in the network: the record, read at once, leaves the page charging', async () => {
     const { page, log, step } = await livePage()
     await step(15000)
     backend.failNext(STOP, 'network')
+    const read = log.calls(RECORD)
     await page.stop()
+    await repliesHandled()
     expect(log.calls(STOP)).toBe(1)
-    expect(page.state.loadType).toBe(0)
-    await step(15000)
+    expect(log.calls(RECORD)).toBe(read + 1)
     expect(page.state).toMatchObject({ loadType: 0, record: { chargeRecordStatus: 2 } })
     page.unload()
   })

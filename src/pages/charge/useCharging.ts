@@ -12,11 +12,11 @@ import {
   type PageQuery,
 } from '../../core/host'
 import { getCurrentLocation } from '../../core/location'
-import { ignoreShownFailure } from '../../core/request'
+import { ignoreShownFailure, isRequestFailure } from '../../core/request'
 import { getUserId, setOrderTabRequest } from '../../core/session'
 import { throttleCall } from '../../core/utils'
 import { isPictureAddress } from '../../core/webAddress'
-import { createChargingMachine, type ChargingClock, type ChargingWait } from './chargingMachine'
+import { createChargingMachine, type ChargingClock, type ChargingWait, type StopReply } from './chargingMachine'
 import { orderHandOff } from './orderHandOff'
 import { remainingTime } from './remainingTime'
 
@@ -57,8 +57,11 @@ export function useCharging(clock: ChargingClock = globalThis) {
       confirmStop: async () => (await confirmDialog({ content: CONFIRM_STOP_TEXT, showCancel: true })) === 'confirm',
       sendStop: (connectorId) =>
         query_stop_charge({ connectorId, startChargeSeq: id.value, stopReason: '20301' }).then(
-          () => true,
-          (failure) => ignoreShownFailure(failure) ?? false,
+          (): StopReply => 'accepted',
+          (failure): StopReply => {
+            ignoreShownFailure(failure)
+            return isRequestFailure(failure) && failure.reason !== 'loginExpired' ? 'lost' : 'refused'
+          },
         ),
       ended: async (message) => {
         if (await tell(message)) handOff()
