@@ -80,6 +80,18 @@ export function ignoreShownFailure(failure: unknown): undefined {
   throw failure
 }
 
+/**
+ * Tells the driver of a failure of a quiet call, as the request layer would have: the server's
+ * message, or the network message; an expired login has been told already. Anything else is a
+ * fault and is thrown on.
+ */
+export function showQuietFailure(failure: unknown): undefined {
+  if (isServiceReply(failure)) toast(failure.msg)
+  else if (!isRequestFailure(failure)) throw failure
+  else if (failure.reason !== 'loginExpired') toast(NETWORK_ERROR_TEXT)
+  return undefined
+}
+
 /** Everything the request layer reaches outside itself; tests pass fakes. */
 export interface RequestDeps {
   fetch: typeof fetch

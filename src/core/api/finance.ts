@@ -171,9 +171,19 @@ export function alipayUnifiedAppOrder(params: RechargeRequest): Promise<Recharge
   return ApiClient({ url: operationPaths.alipayUnifiedAppOrder, params })
 }
 
-/** One page of the orders an invoice may still be asked for. */
-export function pagingTicketOrder(params: EmptyRecord, paging: PageRequest): Promise<PagedA<InvoiceableOrder>> {
-  return ApiClient({ url: operationPaths.pagingTicketOrder, params, extraParams: paging, noLoading: true })
+/** One page of the orders an invoice may still be asked for; `quiet` shows no failure. */
+export function pagingTicketOrder(
+  params: EmptyRecord,
+  paging: PageRequest,
+  quiet?: boolean,
+): Promise<PagedA<InvoiceableOrder>> {
+  return ApiClient({
+    url: operationPaths.pagingTicketOrder,
+    params,
+    extraParams: paging,
+    noLoading: true,
+    noToast: quiet,
+  })
 }
 
 /** One page of the invoices asked for. */
@@ -189,7 +199,10 @@ export function queryTicket(params: {
   return ApiClient({ url: operationPaths.queryTicket, params, noLoading: true })
 }
 
-/** Asks for an invoice over the given orders. */
+/**
+ * Asks for an invoice over the given orders. Quiet: an application whose reply was lost may have
+ * been taken, so the page looks before it says anything.
+ */
 export function apply(params: { dto: InvoiceForm; orderIds: string[] }, account: AccountData): Promise<unknown> {
-  return ApiClient({ url: operationPaths.apply, params, accountData: account, noLoading: true })
+  return ApiClient({ url: operationPaths.apply, params, accountData: account, noLoading: true, noToast: true })
 }

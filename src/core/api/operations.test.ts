@@ -428,6 +428,7 @@ const rows: Row[] = [
       params: { dto: invoice, orderIds: ['11', '12'] },
       accountData,
       noLoading: true,
+      noToast: true,
     },
   },
   // adverts, insurance, privileges

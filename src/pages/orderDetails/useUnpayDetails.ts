@@ -7,8 +7,8 @@ import { calculateOrderDiscount, payOrder, queryUnpaidOrderDetail, type UnpaidOr
 import type { Amount } from '../../core/api/types'
 import type { EquityCardRecord } from '../../components/couponItem/couponCard'
 import { useLoadState } from '../../components/loadRetry/loadState'
-import { EventBus, confirmDialog, restartAt, pages, toast, type PageQuery } from '../../core/host'
-import { ignoreShownFailure, isRequestFailure, isServiceReply, NETWORK_ERROR_TEXT } from '../../core/request'
+import { EventBus, confirmDialog, restartAt, pages, type PageQuery } from '../../core/host'
+import { ignoreShownFailure, isRequestFailure, showQuietFailure } from '../../core/request'
 import { setOrderTabRequest } from '../../core/session'
 import { formatFixed4, throttleCall } from '../../core/utils'
 
@@ -128,13 +128,6 @@ export function useUnpayDetails(options: UnpayDetailsOptions) {
     return typeof state === 'string' && state !== '' && state !== 'PENDINGORDER' && state !== 'ABNORMAL_ORDER'
   }
 
-  /** A failed payment, told once the order is known to be still unpaid. */
-  function tellFailure(failure: unknown) {
-    if (isServiceReply(failure)) toast(failure.msg)
-    else if (isRequestFailure(failure) && failure.reason !== 'loginExpired') toast(NETWORK_ERROR_TEXT)
-    else ignoreShownFailure(failure)
-  }
-
   async function payNow() {
     if (!loaded.value || recomputing.value || paying) return
     paying = true
@@ -146,7 +139,7 @@ export function useUnpayDetails(options: UnpayDetailsOptions) {
       const expired = isRequestFailure(failure) && failure.reason === 'loginExpired'
       if (expired || !(await paidMeanwhile())) {
         paying = false
-        return tellFailure(failure)
+        return showQuietFailure(failure)
       }
     }
     await confirmDialog({ title: '支付成功', content: '', showCancel: false })

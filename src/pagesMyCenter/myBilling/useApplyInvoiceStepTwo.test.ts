@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { pagingTicketRecordHistory, pagingTicketOrder } from '../../core/api/finance'
 import { pages } from '../../core/host'
+import { recordedSince } from '../../test/recordedSince'
 import { startSandboxBackend, type SandboxBackend } from '../../test/sandboxBackend'
 import { installTestHost } from '../../test/testHost'
 import { initialForm, type InvoiceFormRecord } from './invoiceForm'
@@ -84,6 +85,52 @@ describe('invoice step two', () => {
     expect(backend.toasts.at(-1)).toBe('订单未支付或已申请开票')
     expect(host.top()?.path).toBe(pages.applyInvoiceStepTwo)
     expect(stepTwo.submitted.value).toBe(false)
+  })
+
+  describe('an application whose reply was lost', () => {
+    // A fake date a minute on for each test, so one test's message does not hide the next one's.
+    let clock = Date.now()
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      clock += 60_000
+      vi.setSystemTime(clock)
+    })
+    afterEach(() => void vi.useRealTimers())
+    const applications = () => backend.sandbox.state.context.invoices.applications.page(10005, { limit: 1, offset: 0 })
+
+    it.each([
+      { fault: 'lost500', orderId: '9008' },
+      { fault: 'truncated', orderId: '9007' },
+    ] as const)(
+      'taken by the server ($fault), counts as submitted and opens step three',
+      async ({ fault, orderId }) => {
+        const { host, stepTwo } = openStepTwo(record(orderId))
+        const before = applications().total
+        const log = recordedSince(backend)
+        backend.failNext(APPLY_PATH, fault)
+        await stepTwo.submit()
+        expect(host.top()?.path).toBe(pages.applyInvoiceStepThree)
+        expect(log.toasts()).toEqual([])
+        expect(log.calls(APPLY_PATH)).toBe(1)
+        expect(applications().total).toBe(before + 1)
+        expect(await invoiceableIds()).not.toContain(orderId)
+      },
+    )
+
+    it('when the orders cannot be read either, says so; the refused retry then finds the application', async () => {
+      const { host, stepTwo } = openStepTwo(record('9006'))
+      const before = applications().total
+      const log = recordedSince(backend)
+      backend.failNext(APPLY_PATH, 'lost500')
+      backend.failNext('/finance-server/ticket/pagingTicketOrder', 'network')
+      await stepTwo.submit()
+      expect(host.top()?.path).toBe(pages.applyInvoiceStepTwo)
+      expect(log.toasts()).toEqual(['网络异常，请稍后重试！'])
+      await stepTwo.submit()
+      expect(host.top()?.path).toBe(pages.applyInvoiceStepThree)
+      expect(log.toasts()).toEqual(['网络异常，请稍后重试！'])
+      expect(applications().total).toBe(before + 1)
+    })
   })
 
   it('sends nothing for a record that did not survive the address', async () => {

@@ -1,22 +1,43 @@
 import { computed, ref, shallowRef } from 'vue'
-import { apply } from '../../core/api/finance'
+import { apply, pagingTicketOrder } from '../../core/api/finance'
 import { accountFor } from '../../core/api/types'
 import { openPage, pages, toast, type PageQuery } from '../../core/host'
-import { ignoreShownFailure } from '../../core/request'
+import { ignoreShownFailure, isRequestFailure, showQuietFailure } from '../../core/request'
 import { getUserId } from '../../core/session'
 import { formToSend, parseFormRecord, reviewRows, type InvoiceFormRecord } from './invoiceForm'
 
 export const BROKEN_RECORD_TEXT = '发票信息有误，请返回重新填写'
 
+const CHECK_PAGE_SIZE = 50
+const CHECK_PAGES = 20
+
+/** Whether none of the orders is offered for an invoice any more; false when that cannot be read. */
+export async function noLongerInvoiceable(orderIds: readonly string[]): Promise<boolean> {
+  if (orderIds.length === 0) return false
+  const wanted = new Set(orderIds)
+  for (let pageNum = 1; pageNum <= CHECK_PAGES; pageNum++) {
+    const reply = await pagingTicketOrder({}, { pageNum, pageSize: CHECK_PAGE_SIZE }, true).catch(ignoreShownFailure)
+    const list = Array.isArray(reply?.dataList) ? reply.dataList : null
+    if (!list) return false
+    if (list.some((order) => wanted.has(String(order?.id)))) return false
+    if (list.length < CHECK_PAGE_SIZE || pageNum * CHECK_PAGE_SIZE >= Number(reply?.totalCount ?? 0)) return true
+  }
+  return false
+}
+
 /**
  * Step two: the review of the record carried from step one, and "确认提交". A tap while the
  * request is out, or after it succeeded (the driver may come back from step three), sends nothing.
+ * An application whose reply was lost may have been taken: its orders are looked up then, and
+ * again when a retry is refused, and once they are no longer offered it counts as submitted.
  */
 export function useApplyInvoiceStepTwo() {
   const record = shallowRef<InvoiceFormRecord | null>(null)
   const rows = computed(() => (record.value ? reviewRows(record.value) : []))
   const sending = ref(false)
   const submitted = ref(false)
+  /** A submission went without an answer: a later refusal may be of what it already applied for. */
+  let lostReply = false
 
   function onLoad(query: PageQuery) {
     record.value = parseFormRecord(query.data)
@@ -33,13 +54,17 @@ export function useApplyInvoiceStepTwo() {
     sending.value = true
     try {
       await apply({ dto, orderIds }, accountFor(getUserId()))
-      submitted.value = true
-      openPage(pages.applyInvoiceStepThree)
     } catch (failure) {
-      ignoreShownFailure(failure)
-    } finally {
-      sending.value = false
+      const unanswered = isRequestFailure(failure) && failure.reason !== 'loginExpired'
+      if (unanswered) lostReply = true
+      if (!lostReply || !(await noLongerInvoiceable(orderIds))) {
+        sending.value = false
+        return showQuietFailure(failure)
+      }
     }
+    sending.value = false
+    submitted.value = true
+    openPage(pages.applyInvoiceStepThree)
   }
 
   return { record, rows, sending, submitted, onLoad, submit }
