@@ -15,8 +15,8 @@ async function login(page: Page, openClient: ClientFixtures['openClient'], retur
 }
 
 /** A session on JJ0001-01 run until the battery is full, so it ends with an unpaid order. */
-function chargedOrder(server: TestServer) {
-  const order = server.sandbox.addOrder({ userId: DEMO_USER, status: 'charging', terminalId: TERMINAL })
+function chargedOrder(server: TestServer, insuranceId?: number) {
+  const order = server.sandbox.addOrder({ userId: DEMO_USER, status: 'charging', terminalId: TERMINAL, insuranceId })
   server.sandbox.advanceSession(order.startChargeSeq, 3 * 60 * 60 * 1000)
   return order
 }
@@ -24,13 +24,13 @@ function chargedOrder(server: TestServer) {
 const loading = (page: Page) => page.getByText('加载中', { exact: true }).filter({ visible: true })
 
 test.describe('orders', () => {
-  test('an ended charge is paid with a coupon, then shown finished and commented on', async ({
+  test('an ended charge with the insurance is paid with a coupon, then shown finished and commented on', async ({
     page,
     openClient,
     server,
   }, testInfo) => {
     const snap = (name: string) => snapshot(page, testInfo, name)
-    const { id: orderId, startChargeSeq } = chargedOrder(server)
+    const { id: orderId, startChargeSeq } = chargedOrder(server, 1)
     await login(page, openClient, 'pages/order/order')
     await expect(page).toHaveURL(/#\/pages\/order\/order$/)
     const screen = topPage(page)
@@ -48,6 +48,16 @@ test.describe('orders', () => {
     const unpaid = topPage(page)
     await expect(unpaid.getByText(`订单号：${startChargeSeq}`)).toBeVisible()
     await expect(unpaid.getByText('会员权益')).toBeVisible()
+    // The insurance chosen at the start is part of the order amount, and so of what is paid.
+    const fee = async (label: string) =>
+      new Big((await unpaid.locator('dl div', { hasText: label }).locator('dd').textContent())!.replace('￥', ''))
+    await expect(unpaid.locator('dl div', { hasText: '放心充服务' }).locator('dd')).toHaveText('￥1.0000')
+    expect((await fee('订单金额')).toFixed(4)).toBe(
+      (await fee('电费'))
+        .plus(await fee('服务费'))
+        .plus(1)
+        .toFixed(4),
+    )
     await expect(unpaid.getByRole('button', { name: /张可用优惠券，去选择/ })).toContainText('3张可用优惠券')
     const total = unpaid.locator('.unpay__total strong')
     const before = await total.textContent()
@@ -92,6 +102,7 @@ test.describe('orders', () => {
     await expect(finished.locator('dl div', { hasText: '个人钱包' })).toContainText(`￥${charged}`)
     await expect(finished.locator('dl div', { hasText: '实付' })).toContainText(`￥${charged}`)
     await expect(finished.getByText('企业钱包')).toHaveCount(0)
+    await expect(finished.getByRole('button', { name: '申请保障服务' })).toBeVisible()
     await snap('finished-order')
     await finished.getByRole('button', { name: '返回' }).click()
 

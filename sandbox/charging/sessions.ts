@@ -1,6 +1,6 @@
 import Big from 'big.js'
 import type { WalletBook } from '../finance/wallets'
-import type { OrderBook, OrderRef, OrderRow, OrderStatus } from '../orders/orders'
+import { amountDue, type OrderBook, type OrderRef, type OrderRow, type OrderStatus } from '../orders/orders'
 import { chinaDateTime } from '../server/chinaTime'
 import type { SandboxDb } from '../server/db'
 import type { ChargeAmounts } from './chargePricing'
@@ -96,6 +96,7 @@ interface SessionRow {
   stop_requested_at: number | null
   ends_at: number
   end_kind: EndKind
+  insurance_price: string
 }
 
 const planOf = (row: SessionRow): SessionPlan => ({
@@ -113,8 +114,10 @@ const endOf = (row: SessionRow): SessionEnd => ({ at: row.ends_at, kind: row.end
 
 const payable = (totalMoney: Big | string, discount: Big | string) => new Big(totalMoney).minus(discount)
 
-const SESSION_SELECT = `SELECT s.*, o.user_id, o.pay_mode, o.terminal_id, t.station_id, t.is_alone_price, t.type
-FROM charge_sessions s JOIN orders o ON o.id = s.order_id JOIN terminals t ON t.id = o.terminal_id`
+const SESSION_SELECT = `SELECT s.*, o.user_id, o.pay_mode, o.terminal_id, t.station_id, t.is_alone_price, t.type,
+  COALESCE(i.price, '0.00') AS insurance_price
+FROM charge_sessions s JOIN orders o ON o.id = s.order_id JOIN terminals t ON t.id = o.terminal_id
+LEFT JOIN insurances i ON i.id = o.insurance_id`
 
 export function createSessionBook(
   db: SandboxDb,
@@ -157,7 +160,7 @@ export function createSessionBook(
   /** Where the money of an ended session goes: abnormal orders wait for service, the rest are paid or unpaid. */
   function settledStatus(row: SessionRow, amounts: ChargeAmounts): Exclude<OrderStatus, 'charging'> {
     if (row.end_kind === 'fault' || row.end_kind === 'noAnswer') return 'abnormal'
-    const amount = payable(amounts.totalMoney, amounts.activityDiscount)
+    const amount = amountDue(amounts.totalMoney.toFixed(2), amounts.activityDiscount.toFixed(2), row.insurance_price)
     if (amount.eq(0)) return 'paid'
     // A unit wallet (the shared wallet, or an institution's) pays at once; the driver pays a personal order.
     const payer = wallets.payerOf(row.user_id, row.pay_mode)

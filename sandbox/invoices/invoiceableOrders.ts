@@ -45,6 +45,7 @@ interface ChargeRow {
   elec_money: string
   service_money: string
   personal_amount: string
+  insurance_price: string
   paid_at: number
 }
 
@@ -62,9 +63,10 @@ const NOT_INVOICED = (kind: OrderKind, column: string) => `NOT EXISTS (
   WHERE io.order_kind = '${kind}' AND io.order_id = ${column} AND a.status <> 1)`
 
 const CHARGE_SELECT = `SELECT o.id, o.user_id, o.start_charge_seq, o.elec_money, o.service_money, o.personal_amount,
-  COALESCE(o.paid_at, o.ended_at, o.created_at) AS paid_at
-FROM orders o
-WHERE o.status = 'paid' AND CAST(o.personal_amount AS REAL) > 0 AND ${NOT_INVOICED('charge', 'o.id')}`
+  COALESCE(i.price, '0.00') AS insurance_price, COALESCE(o.paid_at, o.ended_at, o.created_at) AS paid_at
+FROM orders o LEFT JOIN insurances i ON i.id = o.insurance_id
+WHERE o.status = 'paid' AND CAST(o.personal_amount AS REAL) > CAST(COALESCE(i.price, '0') AS REAL)
+  AND ${NOT_INVOICED('charge', 'o.id')}`
 
 const OCCUPY_SELECT = `SELECT z.id, z.user_id, o.start_charge_seq, z.amount, COALESCE(z.ended_at, z.started_at) AS paid_at
 FROM occupy_orders z JOIN orders o ON o.id = z.order_id
@@ -75,10 +77,12 @@ const ZERO = '0.00'
 /**
  * What the driver paid personally, split between electricity and service in the order's own
  * proportion (discounts come off both alike); the service share takes the rounding, so the two
- * always add up to the total.
+ * always add up to the total. The insurance bought with the session is the insurer's, not the
+ * station's, so it is left out.
  */
 function chargeEntry(row: ChargeRow): InvoiceableOrder {
-  const personal = new Big(row.personal_amount)
+  const paid = new Big(row.personal_amount).minus(row.insurance_price)
+  const personal = paid.lt(0) ? new Big(0) : paid
   const listed = new Big(row.elec_money).plus(row.service_money)
   const power = listed.eq(0) ? new Big(0) : new Big(row.elec_money).times(personal).div(listed).round(2)
   return {

@@ -106,6 +106,15 @@ describe('invoiceable orders', () => {
     })
   })
 
+  it('leaves out the insurance bought with a session, which the insurer bills', async () => {
+    // Seeded order 1 of 10004: 24.64 + 14.08 + 1.00 insurance, less 0.70 privilege and a 2.00 coupon, paid 37.02.
+    expect((await invoiceable(10004)).find((order) => order.id === '1')).toMatchObject({
+      powerPersonalAmount: '22.92',
+      servicePersonalAmount: '13.10',
+      totalPersonalAmount: '36.02',
+    })
+  })
+
   it('pages by ten, and offers nothing unpaid, nothing paid by a unit wallet and nothing of others', async () => {
     const first = await sandbox.call<{ dataList: unknown[]; totalCount: number }>(
       operationPaths.pagingTicketOrder,

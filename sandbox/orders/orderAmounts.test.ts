@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { orderAmounts, settle, type CouponTerms } from './orderAmounts'
 
-const figures = { elecMoney: '20.00', serviceMoney: '10.00', activityDiscount: '2.50' }
+const figures = { elecMoney: '20.00', serviceMoney: '10.00', activityDiscount: '2.50', insurancePrice: '0.00' }
 const cash = (amount: number, discountType = 0, qualifiedAmount = 0): CouponTerms => ({
   couponType: 1,
   discountRatio: null,
@@ -55,7 +55,10 @@ describe('order amounts', () => {
   })
 
   it('lets an activity discount larger than the service fee reach the electricity fee', () => {
-    const amounts = orderAmounts({ elecMoney: '5.00', serviceMoney: '1.00', activityDiscount: '1.60' }, null)
+    const amounts = orderAmounts(
+      { ...figures, elecMoney: '5.00', serviceMoney: '1.00', activityDiscount: '1.60' },
+      null,
+    )
     expect([amounts.elecActual.toFixed(2), amounts.serviceActual.toFixed(2)]).toEqual(['4.40', '0.00'])
   })
 
@@ -71,5 +74,20 @@ describe('order amounts', () => {
     expect(result.couponDiscount.toFixed(2)).toBe(off)
     expect(result.amountActually.toFixed(2)).toBe(pay)
     expect(result.discountAmount.toFixed(2)).toBe(discount)
+  })
+})
+
+describe('an order with the insurance', () => {
+  it('owes the insurance in full beside every discount and counts it in the order amount', () => {
+    const privilege = { name: '铂金会员', discount: 95, type: 3 }
+    const amounts = orderAmounts({ ...figures, insurancePrice: '1.00' }, privilege)
+    expect([amounts.total, amounts.actual].map((value) => value.toFixed(2))).toEqual(['31.00', '27.12'])
+    const result = settle(amounts, cash(50))
+    // A coupon never reaches the insurance: what is left to pay is exactly its price.
+    expect([result.couponDiscount, result.amountActually, result.discountAmount].map((v) => v.toFixed(2))).toEqual([
+      '26.12',
+      '1.00',
+      '30.00',
+    ])
   })
 })

@@ -5,6 +5,8 @@ export interface OrderFigures {
   elecMoney: string
   serviceMoney: string
   activityDiscount: string
+  /** The price of the charging insurance bought with the session, "0.00" without one. */
+  insurancePrice: string
 }
 
 /** A member-level privilege: `discount` 95 pays 95 %; `type` 1 service fee, 2 electricity fee, other total. */
@@ -34,10 +36,12 @@ export interface OrderAmounts {
   total: Big
   activityDiscount: Big
   vipDiscount: Big
+  /** The insurance bought with the session: due in full, never discounted. */
+  insurance: Big
   /** Electricity and service after the activity discount and the privilege. */
   elecActual: Big
   serviceActual: Big
-  /** What is to pay without a coupon. */
+  /** What is to pay without a coupon, the insurance included. */
   actual: Big
 }
 
@@ -51,11 +55,13 @@ const percentOff = (amount: Big, discount: number) => fen(amount.times(new Big(1
 /**
  * The amounts of an order. The activity prices undercut a period's total price, so their discount
  * is taken off the service fee first and off the electricity fee for what the service fee cannot
- * carry; the privilege then applies to what is left of its fee.
+ * carry; the privilege then applies to what is left of its fee. The insurance is added to what is
+ * due and to the order amount; no discount or coupon touches it.
  */
 export function orderAmounts(figures: OrderFigures, privilege: MemberPrivilege | null): OrderAmounts {
   const elec = new Big(figures.elecMoney)
   const service = new Big(figures.serviceMoney)
+  const insurance = new Big(figures.insurancePrice)
   const activityDiscount = minOf(new Big(figures.activityDiscount), elec.plus(service))
   const serviceShare = minOf(activityDiscount, service)
   let serviceActual = service.minus(serviceShare)
@@ -71,12 +77,13 @@ export function orderAmounts(figures: OrderFigures, privilege: MemberPrivilege |
   return {
     elec,
     service,
-    total: elec.plus(service),
+    total: elec.plus(service).plus(insurance),
     activityDiscount,
     vipDiscount,
+    insurance,
     elecActual,
     serviceActual,
-    actual: elecActual.plus(serviceActual),
+    actual: elecActual.plus(serviceActual).plus(insurance),
   }
 }
 

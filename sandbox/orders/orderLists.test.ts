@@ -30,7 +30,7 @@ describe('the order lists', () => {
     expect(data.dataList.map((order) => [order.orderId, order.actualAmount, order.commentVersion])).toEqual([
       [6, '6.05', null],
       [2, '23.23', 1],
-      [1, '36.02', null],
+      [1, '37.02', null],
     ])
     expect(data.dataList[2]).toMatchObject({
       stationId: 1004,
@@ -94,11 +94,11 @@ describe('the finished order', () => {
     const call = await as(DEMO)
     const { data } = await call<Record<string, unknown>>(operationPaths.queryHistoryOrderDetail, '1')
     expect(data).toMatchObject({
-      totalAmount: '38.72',
+      totalAmount: '39.72',
       vipInterests: '0.70',
       discountCoupon: '2.00',
-      actualAmount: '36.02',
-      personalAmount: '36.02',
+      actualAmount: '37.02',
+      personalAmount: '37.02',
       shareAmount: '0.00',
       startTimePoint: '09:12',
       startTimeDate: '2026-02-10',

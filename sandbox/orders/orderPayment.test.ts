@@ -1,4 +1,5 @@
 // @vitest-environment node
+import Big from 'big.js'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { operationPaths } from '../../src/core/api/paths'
 import { signInAs } from '../testLogins'
@@ -183,5 +184,85 @@ describe('the unpaid order', () => {
     expect(reply.businessCode).toBe(code)
     if (msg) expect(reply.msg).toBe(msg)
     expect(snapshot()).toEqual(before)
+  })
+})
+
+describe('the insurance bought with a session', () => {
+  const CORP = 10005
+  const CORP_UNIT = '南昌启明科技有限公司'
+  const unitBalance = () =>
+    (
+      sandbox.state.context.db.prepare('SELECT balance FROM unit_wallets WHERE unit = ?').get(CORP_UNIT) as {
+        balance: string
+      }
+    ).balance
+  const lastFlow = (userId: number) =>
+    sandbox.state.context.db
+      .prepare('SELECT kind, amount FROM account_flows WHERE wallet_id = ? ORDER BY id DESC LIMIT 1')
+      .get(sandbox.state.context.wallets.walletIdOf(userId))
+
+  /** Starts on 100101 as the driver, charges ten minutes and stops: the order the session became. */
+  async function chargedOrder(userId: number, extra: Record<string, unknown>) {
+    const call = await as(userId)
+    const started = await call<string>(operationPaths.startCharge, {
+      userId: String(userId),
+      terminalId: 100101,
+      plateNumber: '',
+      chargeSource: '1',
+      chargeType: '6',
+      payMode: 1,
+      ...extra,
+    })
+    expect(started.businessCode).toBe('1')
+    sandbox.advance(10 * 60_000)
+    const connectorId = 'JJ0001-01'
+    expect(
+      (await call(operationPaths.query_stop_charge, { connectorId, startChargeSeq: started.data, stopReason: '20301' }))
+        .businessCode,
+    ).toBe('1')
+    sandbox.advance(10_000)
+    const state = await call<{ orderState: string; orderId: number }>(operationPaths.getOrderStatus, started.data)
+    const row = orderRow(state.data.orderId)
+    const charged = new Big(row.total_money as string).minus(row.activity_discount as string)
+    return { call, startChargeSeq: started.data, orderId: state.data.orderId, state: state.data.orderState, charged }
+  }
+
+  it.each([
+    { name: 'with it', extra: { insuranceId: 1 }, insurance: '1.00' },
+    { name: 'without it', extra: {}, insurance: '0.00' },
+  ])('is due, paid and split $name', async ({ extra, insurance }) => {
+    const { call, startChargeSeq, orderId, state, charged } = await chargedOrder(DEMO, extra)
+    expect(state).toBe('PENDINGORDER')
+    const due = charged.plus(insurance)
+    const unpaid = (await call<Record<string, unknown>>(operationPaths.queryUnpaidOrderDetail, orderId)).data
+    // 10004's privilege takes 5 % of the service fee, never of the insurance.
+    const vip = new Big(unpaid.vipInterests as string)
+    expect(unpaid.totalAmount).toBe(
+      new Big(unpaid.totalElecMoney as string)
+        .plus(unpaid.totalServiceMoney as string)
+        .plus(insurance)
+        .toFixed(2),
+    )
+    expect(unpaid.actualAmount).toBe(due.minus(vip).toFixed(2))
+    expect(unpaid.insurancePrice).toBe(insurance === '0.00' ? undefined : insurance)
+
+    const before = new Big(balanceOf(DEMO))
+    expect((await call(operationPaths.payOrder, { discountRequest: {}, startChargeSeq })).businessCode).toBe('1')
+    const paid = due.minus(vip).toFixed(2)
+    expect(before.minus(balanceOf(DEMO)).toFixed(2)).toBe(paid)
+    expect(lastFlow(DEMO)).toEqual({ kind: '2', amount: `-${paid}` })
+    const finished = (await call<Record<string, unknown>>(operationPaths.queryHistoryOrderDetail, orderId)).data
+    expect(finished).toMatchObject({ actualAmount: paid, personalAmount: paid, totalAmount: unpaid.totalAmount })
+    expect(finished.axcdOrder === null).toBe(insurance === '0.00')
+  })
+
+  it('is paid by the shared wallet with the session it was bought with', async () => {
+    const before = new Big(unitBalance())
+    const { orderId, state, charged, call } = await chargedOrder(CORP, { insuranceId: 1, payMode: 0 })
+    expect(state).toBe('FINISHORDER')
+    const due = charged.plus('1.00').toFixed(2)
+    expect(before.minus(unitBalance()).toFixed(2)).toBe(due)
+    const finished = (await call<Record<string, unknown>>(operationPaths.queryHistoryOrderDetail, orderId)).data
+    expect(finished).toMatchObject({ actualAmount: due, shareAmount: due, personalAmount: '0.00' })
   })
 })

@@ -9,7 +9,12 @@ const yuan = (value: Big) => value.toFixed(2)
 /** The listed prices and the discounts of an ended order; the privilege only while it is unpaid. */
 export function amountsOf(order: OrderView, privilege: MemberPrivilege | null): OrderAmounts {
   return orderAmounts(
-    { elecMoney: order.elec_money, serviceMoney: order.service_money, activityDiscount: order.activity_discount },
+    {
+      elecMoney: order.elec_money,
+      serviceMoney: order.service_money,
+      activityDiscount: order.activity_discount,
+      insurancePrice: order.insurance_price,
+    },
     order.status === 'unpaid' ? privilege : null,
   )
 }
@@ -38,6 +43,8 @@ export function unpaidRecord(order: OrderView, privilege: MemberPrivilege | null
     totalElecMoney: yuan(amounts.elec),
     totalServiceMoney: yuan(amounts.service),
     totalAmount: yuan(amounts.total),
+    // Only an order with the insurance carries its price, which the page shows as a row of its own.
+    ...(amounts.insurance.gt(0) ? { insurancePrice: yuan(amounts.insurance) } : {}),
     actualAmount: yuan(amounts.actual),
     elecMoneyActual: yuan(amounts.elecActual),
     serviceMoneyActual: yuan(amounts.serviceActual),

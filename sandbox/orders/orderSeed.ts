@@ -49,7 +49,7 @@ export const ORDER_SEEDS: readonly OrderSeed[] = [
     endSoc: null,
     vip: '0.70',
     coupon: '2.00',
-    paid: '36.02',
+    paid: '37.02',
   },
   {
     // Paid after an activity discount; already commented.

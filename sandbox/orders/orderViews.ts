@@ -9,6 +9,8 @@ export interface OrderView extends OrderRow {
   station_name: string | null
   start_soc: number | null
   comment_id: number | null
+  /** The price of the insurance bought with the session, "0.00" without one. */
+  insurance_price: string
 }
 
 export interface OccupyView {
@@ -36,8 +38,10 @@ export interface OrderViewBook {
   insuranceOf(id: number): { price: string; detail_page: string } | undefined
 }
 
-const ORDER_SELECT = `SELECT o.*, t.connector_code, t.station_id, s.station_name, cs.start_soc, c.id AS comment_id
+const ORDER_SELECT = `SELECT o.*, t.connector_code, t.station_id, s.station_name, cs.start_soc, c.id AS comment_id,
+  COALESCE(i.price, '0.00') AS insurance_price
 FROM orders o
+LEFT JOIN insurances i ON i.id = o.insurance_id
 LEFT JOIN terminals t ON t.id = o.terminal_id
 LEFT JOIN stations s ON s.id = t.station_id
 LEFT JOIN charge_sessions cs ON cs.order_id = o.id

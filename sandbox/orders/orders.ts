@@ -8,7 +8,7 @@ export type OrderStatus = 'charging' | 'unpaid' | 'paid' | 'abnormal'
 /** An order as a test adds it; a charging one is a session started now on its terminal. */
 export type NewOrder =
   | { userId: number; status: Exclude<OrderStatus, 'charging'>; terminalId?: number }
-  | { userId: number; status: 'charging'; terminalId: number }
+  | { userId: number; status: 'charging'; terminalId: number; insuranceId?: number }
 
 /** What a new order row holds besides its state. */
 export interface OrderDraft {
@@ -94,6 +94,10 @@ export interface OrderBook {
   pay(id: number, payment: OrderPayment): boolean
 }
 
+/** What the driver owes for an ended session: its price after the activity prices, and the insurance bought with it. */
+export const amountDue = (totalMoney: string, activityDiscount: string, insurancePrice: string): Big =>
+  new Big(totalMoney).minus(activityDiscount).plus(insurancePrice)
+
 /** "yyyyMMddHHmmss" in China time, then the order id in six digits. */
 const chargeSequence = (at: number, id: number): string => `${chinaStamp(at)}${String(id).padStart(6, '0')}`
 
@@ -129,7 +133,10 @@ export function createOrderBook(db: SandboxDb, now: () => number): OrderBook {
        coupon_discount = @couponDiscount, paid_amount = @paidAmount, personal_amount = @paidAmount, paid_at = @paidAt
      WHERE id = @id AND status = 'unpaid'`,
   )
-  const payModeOf = db.prepare<[number], { pay_mode: 0 | 1 }>('SELECT pay_mode FROM orders WHERE id = ?')
+  const payTermsOf = db.prepare<[number], { pay_mode: 0 | 1; insurance_price: string }>(
+    `SELECT o.pay_mode, COALESCE(i.price, '0.00') AS insurance_price
+     FROM orders o LEFT JOIN insurances i ON i.id = o.insurance_id WHERE o.id = ?`,
+  )
   const add = db.transaction((order: OrderDraft): OrderRef => {
     const { id } = nextId.get() as { id: number }
     const createdAt = order.createdAt ?? now()
@@ -158,8 +165,11 @@ export function createOrderBook(db: SandboxDb, now: () => number): OrderBook {
     finish(id, result) {
       // An order paid as it ends was paid by a unit: the enterprise's shared wallet, or the institution's.
       const paid = result.status === 'paid'
-      const amount = paid ? new Big(result.totalMoney).minus(result.activityDiscount).toFixed(2) : '0.00'
-      const shared = payModeOf.get(id)?.pay_mode === 0
+      const terms = payTermsOf.get(id)
+      const amount = paid
+        ? amountDue(result.totalMoney, result.activityDiscount, terms?.insurance_price ?? '0.00').toFixed(2)
+        : '0.00'
+      const shared = terms?.pay_mode === 0
       finish.run({
         id,
         ...result,

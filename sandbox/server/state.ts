@@ -186,7 +186,8 @@ export function openSandbox(options: SandboxOptions): SandboxState {
     if (order.status !== 'charging') return orders.add(order)
     const terminal = context.terminals.byId(order.terminalId)
     if (!terminal) throw new Error(`no terminal ${order.terminalId}`)
-    const start = { userId: order.userId, terminal, plateNumber: '', payMode: 1, insuranceId: null } as const
+    const insuranceId = order.insuranceId ?? null
+    const start = { userId: order.userId, terminal, plateNumber: '', payMode: 1, insuranceId } as const
     return context.sessions.start(start, now())
   }
   return {

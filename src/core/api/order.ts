@@ -57,6 +57,8 @@ export interface UnpaidOrderRecord {
   totalServiceMoney?: Amount
   totalAmount?: Amount
   totalPower?: Amount
+  /** The price of the charging insurance bought with the session, part of `totalAmount`; absent without one. */
+  insurancePrice?: Amount
   actualAmount?: Amount
   elecMoneyActual?: Amount
   serviceMoneyActual?: Amount
