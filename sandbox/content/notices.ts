@@ -39,8 +39,8 @@ const BROADCASTS: readonly NoticeSeed[] = [
   {
     id: 4,
     userId: null,
-    noticeTitle: '九江部分站点夜间服务费调整',
-    noticeContent: '自3月1日起，九江地区部分站点22:00至次日8:00服务费下调至0.20元/度，具体以站点价格为准。',
+    noticeTitle: '九江部分站点夜间谷时电价',
+    noticeContent: '九江地区部分站点每日0:00至7:00为谷时段，充电单价低至0.69元/度，具体以站点价格为准。',
     sentAt: Date.UTC(2026, 1, 24, 2),
   },
   {

@@ -48,7 +48,7 @@ describe('queryAccountBalance', () => {
     },
     {
       userId: 10005,
-      totalBalance: '12.00',
+      totalBalance: '13.43',
       balanceThreshold: '20.00',
       openSharedWallet: true,
       exclusiveInstitution: false,

@@ -64,12 +64,16 @@ describe('refunds', () => {
     expect((await driver.refund(500)).businessCode).toBe('1')
     expect(driver.balance()).toBe('233.50')
     expect(await driver.amounts()).toEqual({ availableAmount: '0.00', processingAmount: '5.00' })
+    // Below the seeded refund of January, which made the seeded balance.
+    const seeded = expect.objectContaining({ status: '已到账', requestAmount: '46.50', receivedAmount: '46.50' })
     expect(await driver.records()).toEqual([
       expect.objectContaining({ status: '退款中', requestAmount: '5.00', receivedAmount: '0.00' }),
+      seeded,
     ])
     sandbox.advance(REFUND_ARRIVAL_MS)
     expect(await driver.records()).toEqual([
       expect.objectContaining({ status: '已到账', requestAmount: '5.00', receivedAmount: '5.00' }),
+      seeded,
     ])
     expect((await driver.amounts()).processingAmount).toBe('0.00')
   })

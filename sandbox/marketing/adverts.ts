@@ -45,7 +45,7 @@ const ADVERTS: readonly AdvertSeed[] = [
     cityName: '九江',
     advPicture: '',
     advContent:
-      '九江地区夜间充电优惠进行中：每日22:00至次日8:00充电服务费低至五折，扫描站点海报上的活动二维码还可领取5元充电券。',
+      '九江地区夜间充电优惠：每日0:00至7:00谷时段，部分站点充电单价低至七折，扫描站点海报上的活动二维码还可领取5元充电券。',
     type: '1',
     activityType: '',
     jumpPage: 'agreement/agreement-user.html',
@@ -79,7 +79,7 @@ const ADVERTS: readonly AdvertSeed[] = [
     cityName: '九江',
     advPicture: '',
     advContent:
-      '温馨提示：充电结束后请及时拔枪挪车，超时将按站点规则收取占用费；夜间22:00至次日8:00充电服务费低至五折。',
+      '温馨提示：充电结束后请及时拔枪挪车，超时将按站点规则收取占用费；每日0:00至7:00谷时段，部分站点充电单价低至七折。',
     type: '1',
     activityType: '',
     jumpPage: 'advert/night-charging.html',

@@ -66,7 +66,8 @@ describe('the order lists', () => {
     ])
     const running = await call<Page>(operationPaths.pagingOccupyOrder, { status: 0 })
     expect(running.data.totalCount).toBe(1)
-    expect(running.data.dataList[0]).toMatchObject({ price: '1.50', priceTime: 15 })
+    // It began 18 minutes before the sandbox clock stood at its seeding: two started units of 15.
+    expect(running.data.dataList[0]).toMatchObject({ price: '1.50', priceTime: 15, duration: 18, amount: '3.00' })
   })
 
   it.each([

@@ -158,7 +158,7 @@ const SEEDED_COMMENT = {
   content: '车位好找，充电速度快，下次还来。',
 }
 
-export function seedOrders(db: SandboxDb): void {
+export function seedOrders(db: SandboxDb, seededAt: number): void {
   const order = db.prepare(
     `INSERT OR IGNORE INTO orders (id, user_id, terminal_id, status, start_charge_seq, created_at, plate_number, pay_mode,
        insurance_id, ended_at, stop_msg, total_power, elec_money, service_money, total_money, activity_discount,
@@ -198,7 +198,7 @@ export function seedOrders(db: SandboxDb): void {
     userId: 10004,
     orderId: 6,
     status: 0,
-    startedAt: Date.now() - 18 * MINUTE_MS,
+    startedAt: seededAt - 18 * MINUTE_MS,
     endedAt: null,
     price: '1.50',
     per: 15,

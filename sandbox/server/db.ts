@@ -44,8 +44,8 @@ export function openDatabase(file: string, domains: readonly Domain[]): SandboxD
 }
 
 /** Adds the missing seed rows of every domain, in domain order, in one transaction. */
-export function seedDatabase(db: SandboxDb, domains: readonly Domain[]): void {
+export function seedDatabase(db: SandboxDb, domains: readonly Domain[], seededAt: number): void {
   db.transaction(() => {
-    for (const domain of domains) domain.seed?.(db)
+    for (const domain of domains) domain.seed?.(db, seededAt)
   })()
 }

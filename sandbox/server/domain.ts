@@ -12,8 +12,11 @@ export interface Domain {
   views?: string
   /** SQL functions its queries call, added to every connection. */
   functions?(db: SandboxDb): void
-  /** Inserts the seed rows that are missing; rows already in the file are left as they are. */
-  seed?(db: SandboxDb): void
+  /**
+   * Inserts the seed rows that are missing; rows already in the file are left as they are.
+   * `seededAt` is the sandbox clock, for seeds that must stay recent.
+   */
+  seed?(db: SandboxDb, seededAt: number): void
   operations?: readonly Operation[]
   /** Catalogue operations its `routes` serve outside the envelope (the upload form). */
   formOperations?: readonly OperationName[]

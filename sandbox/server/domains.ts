@@ -24,8 +24,9 @@ export const DOMAINS: readonly Domain[] = [
   stationsDomain,
   chargingDomain,
   ordersDomain,
-  financeDomain,
   invoicesDomain,
+  // After every domain that seeds paid orders: the wallets' movements pay for them.
+  financeDomain,
   vehiclesDomain,
   uploadsDomain,
   marketingDomain,

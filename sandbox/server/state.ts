@@ -133,7 +133,7 @@ export function openSandbox(options: SandboxOptions): SandboxState {
     throw new Error(`chargeSpeedUp must be a number from 1 to ${MAX_CHARGE_SPEED_UP}, got ${speedUp}`)
   }
   const db = openDatabase(options.dbFile ?? ':memory:', DOMAINS)
-  seedDatabase(db, DOMAINS)
+  seedDatabase(db, DOMAINS, now())
   const orders = createOrderBook(db, now)
   const tariffs = createTariffBook(db)
   const privileges = createPrivilegeBook(db)

@@ -55,7 +55,9 @@ export const OPERATORS: Readonly<Record<string, readonly OperatorSeed[]>> = {
   ],
 }
 
-export const OPEN_EXPLAINS = ['00:00-24:00', '24小时营业', '06:00-23:00', '07:00-22:00', ''] as const
+/** Opening hours of a station tagged 24小时, and of the others (empty: none given). */
+export const ALL_DAY_HOURS = ['00:00-24:00', '24小时营业'] as const
+export const PART_DAY_HOURS = ['06:00-23:00', '07:00-22:00', ''] as const
 
 /** Descriptions by the number of terminals; an empty one shows as "--". */
 export const DESCRIPTIONS: readonly ((terminals: number) => string)[] = [

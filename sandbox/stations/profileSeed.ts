@@ -1,11 +1,12 @@
 import type { SandboxDb } from '../server/db'
 import {
   DESCRIPTIONS,
-  OPEN_EXPLAINS,
+  ALL_DAY_HOURS,
   OPERATORS,
   OVERTIME_MINUTES,
   OVERTIME_MONEYS,
   PARK_BUFFER_TIMES,
+  PART_DAY_HOURS,
   PHOTO_SLOTS,
   type OperatorSeed,
   type PhotoSlot,
@@ -40,7 +41,8 @@ function profileOf(station: StationSeed): ProfileSeed {
   return {
     stationId: station.id,
     ...operator,
-    openExplain: random.pick(OPEN_EXPLAINS),
+    // The hours agree with the station's 24小时 tag.
+    openExplain: random.pick(station.labels.includes('24小时') ? ALL_DAY_HOURS : PART_DAY_HOURS),
     stationDescribe: random.pick(DESCRIPTIONS)(station.terminals.length),
     occupationCost,
     parkBufferTime: occupationCost ? random.pick(PARK_BUFFER_TIMES) : null,

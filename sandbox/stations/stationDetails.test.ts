@@ -45,7 +45,7 @@ describe('queryStationDetail', () => {
       parkBufferTime: 15,
       overtimeMoney: '1.00',
       overtimeMin: 60,
-      openExplain: '00:00-24:00',
+      openExplain: '06:00-23:00',
       stationDescribe: '地面停车场，共10个充电终端，入口设有指示牌，夜间有照明。',
       operatorName: '江西赣能新能源科技有限公司',
       attr: '合作',

@@ -1,5 +1,6 @@
 import { WorkStatus } from '../charging/terminals'
 import type { SandboxDb } from '../server/db'
+import { PLACES } from './placeData'
 import { createRandom, type Random } from './random'
 import { CITIES, LABELS, PARK_EXPLAINS, SERVICES, STATION_KINDS, type CitySeed, type DistrictSeed } from './stationData'
 
@@ -108,12 +109,29 @@ function terminalsOf(random: Random, stationId: number, stationCode: string): Te
   return terminals
 }
 
+/** A station name after a landmark of its district: the landmark and the kind of site. */
+interface SiteName {
+  landmark: string
+  place: string
+}
+
 /** A district by weight among those with names left, and one of its unused names. */
-function nextName(random: Random, names: Map<DistrictSeed, string[]>): { district: DistrictSeed; place: string } {
+function nextName(random: Random, names: Map<DistrictSeed, SiteName[]>): { district: DistrictSeed; site: SiteName } {
   const open = [...names].filter(([, left]) => left.length)
   let roll = random.next() * open.reduce((sum, [district]) => sum + district.weight, 0)
   const [district, left] = open.find(([candidate]) => (roll -= candidate.weight) < 0) ?? open[open.length - 1]
-  return { district, place: left.pop() as string }
+  return { district, site: left.pop() as SiteName }
+}
+
+/** Stations named after a landmark the place search knows stand within this many degrees of it. */
+const LANDMARK_SPREAD = 0.006
+
+/** Where a station named after the landmark is spread around: the searchable place, or its district. */
+function centreOf(cityName: string, district: DistrictSeed, landmark: string) {
+  const place = PLACES.find((candidate) => candidate.cityname === `${cityName}市` && candidate.name === landmark)
+  return place
+    ? { lat: place.lat, lng: place.lng, spread: LANDMARK_SPREAD }
+    : { lat: district.lat, lng: district.lng, spread: district.spread }
 }
 
 function cityStations(city: CitySeed): StationSeed[] {
@@ -121,18 +139,22 @@ function cityStations(city: CitySeed): StationSeed[] {
   const names = new Map(
     city.districts.map((district) => [
       district,
-      random.shuffle(district.places.flatMap((place) => STATION_KINDS.map((kind) => place + kind))),
+      random.shuffle(
+        district.places.flatMap((landmark) => STATION_KINDS.map((kind) => ({ landmark, place: landmark + kind }))),
+      ),
     ]),
   )
   const stations: StationSeed[] = []
   for (let index = 1; index <= city.stationCount; index++) {
     const id = city.firstStationId + index - 1
     const stationCode = `${city.codePrefix}${String(index).padStart(4, '0')}`
-    const { district, place } = nextName(random, names)
+    const { district, site } = nextName(random, names)
+    const { place } = site
+    const centre = centreOf(city.cityName, district, site.landmark)
     const angle = random.next() * 2 * Math.PI
-    const reach = Math.sqrt(random.next()) * district.spread
-    const stationLat = round(district.lat + reach * Math.sin(angle), 6)
-    const stationLng = round(district.lng + (reach * Math.cos(angle)) / Math.cos((district.lat * Math.PI) / 180), 6)
+    const reach = Math.sqrt(random.next()) * centre.spread
+    const stationLat = round(centre.lat + reach * Math.sin(angle), 6)
+    const stationLng = round(centre.lng + (reach * Math.cos(angle)) / Math.cos((centre.lat * Math.PI) / 180), 6)
     stations.push({
       id,
       stationCode,
