@@ -2,8 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
-import { createSandbox } from './app'
-import { FORM_OPERATIONS, sandboxRegistry } from './server/domains'
+import { createSandbox, formOperationsOf, openSandbox } from './app'
 import { formatUnserved, unservedOperations } from './server/registry'
 import { readSandboxSettings } from './settings'
 
@@ -47,5 +46,16 @@ async function serve(): Promise<void> {
   }
 }
 
-if (commandLine().unserved) console.log(formatUnserved(unservedOperations(sandboxRegistry, FORM_OPERATIONS)))
+/** What the sandbox serves depends on no state, so an empty in-memory one answers. */
+function printUnserved(): void {
+  const settings = readSandboxSettings(process.env, fileURLToPath(new URL('..', import.meta.url)))
+  const state = openSandbox({ ...settings, dbFile: ':memory:', log: () => {} })
+  try {
+    console.log(formatUnserved(unservedOperations(state.registry, formOperationsOf(state))))
+  } finally {
+    state.close()
+  }
+}
+
+if (commandLine().unserved) printUnserved()
 else await serve()

@@ -2,6 +2,7 @@ import { invalidInput, isMissing, isRefusal, type Refusal } from '../server/fiel
 import type { Operation } from '../server/operations'
 import { paged, pagedA } from '../server/paging'
 import { BusinessCode, bareText, fail, ok } from '../server/replies'
+import type { CampaignsContext } from './context'
 import type { TeamLookup } from './teams'
 
 /** Refusals of the team operations besides the shared codes. */
@@ -34,7 +35,7 @@ function answerOf<T>(lookup: TeamLookup<T>) {
 }
 
 /** The activity pages and group charging: checks, joining and opening teams, progress and history. */
-export const teamOperations: readonly Operation[] = [
+export const teamOperations: readonly Operation<CampaignsContext>[] = [
   {
     name: 'getActivityById',
     login: 'none',

@@ -3,6 +3,7 @@ import { ownOrderOf } from '../orders/ownOrder'
 import { fixedTextOf, isRefusal, requestRecord, requiredTextOf } from '../server/fields'
 import type { Operation } from '../server/operations'
 import { BusinessCode, fail, ok } from '../server/replies'
+import type { ChargingContext } from './context'
 
 const STOP_REFUSALS = {
   ended: () => fail(BusinessCode.orderEnded, '充电订单已结束'),
@@ -10,7 +11,7 @@ const STOP_REFUSALS = {
 }
 
 /** The live page's charge record and its stop command. */
-export const chargeRecordOperations: readonly Operation[] = [
+export const chargeRecordOperations: readonly Operation<ChargingContext>[] = [
   {
     name: 'getChargeRecordData',
     login: 'required',

@@ -1,5 +1,6 @@
 import type { Operation, SignedInCall } from '../server/operations'
 import { BusinessCode, bareText, fail, failWith, ok } from '../server/replies'
+import type { ChargingContext } from './context'
 
 const foreignUser = () => fail(BusinessCode.foreignAccount, '只能查询本人的订单')
 
@@ -10,7 +11,7 @@ const asksForSelf = ({ data, userId }: SignedInCall) => {
 }
 
 /** The gate before a charge starts (a running session first, then an unpaid order) and the running session's number. */
-export const currentOrderOperations: readonly Operation[] = [
+export const currentOrderOperations: readonly Operation<ChargingContext>[] = [
   {
     name: 'getCurrentOrderStatus',
     login: 'required',

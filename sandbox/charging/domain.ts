@@ -1,5 +1,8 @@
+import type { DomainSchema } from '../server/db'
 import type { Domain } from '../server/domain'
+import { withContext } from '../server/operations'
 import { chargeRecordOperations } from './chargeRecord'
+import type { ChargingContext } from './context'
 import { currentOrderOperations } from './currentOrder'
 import { seedTerminals } from './seed'
 import { startChargeOperations } from './startCharge'
@@ -10,20 +13,26 @@ import { terminalDetailOperations } from './terminalDetail'
 import { terminalOperations } from './terminals'
 
 /** Terminals and their tariffs, code scanning, the current-order gate and the charging simulator. */
-export const chargingDomain: Domain = {
+export const chargingSchema: DomainSchema = {
   tables: CHARGING_TABLES,
   views: CHARGING_VIEWS,
   seed(db) {
     seedTerminals(db)
     seedTariffs(db)
   },
-  operations: [
-    ...terminalOperations,
-    ...terminalDetailOperations,
-    ...stationTerminalOperations,
-    ...currentOrderOperations,
-    ...startChargeOperations,
-    ...chargeRecordOperations,
-  ],
-  refresh: ({ sessions, now }) => sessions.settle(now()),
 }
+
+export const createChargingDomain = (ctx: ChargingContext): Domain => ({
+  operations: withContext(
+    [
+      ...terminalOperations,
+      ...terminalDetailOperations,
+      ...stationTerminalOperations,
+      ...currentOrderOperations,
+      ...startChargeOperations,
+      ...chargeRecordOperations,
+    ],
+    ctx,
+  ),
+  refresh: () => ctx.sessions.settle(ctx.now()),
+})

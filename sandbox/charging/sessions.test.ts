@@ -2,7 +2,7 @@
 import Big from 'big.js'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { operationPaths } from '../../src/core/api/paths'
-import type { SandboxOptions } from '../server/state'
+import type { SandboxOptions } from '../app'
 import { signInAs } from '../testLogins'
 import { startTestSandbox, type TestSandbox } from '../testkit'
 import type { ChargeRecordData } from './sessions'

@@ -13,7 +13,7 @@ import {
 } from '../server/fields'
 import type { Operation } from '../server/operations'
 import { BusinessCode, fail, failWith, ok } from '../server/replies'
-import type { SandboxContext } from '../server/state'
+import type { ChargingContext } from './context'
 import { WorkStatus, type TerminalRecord } from './terminals'
 
 /** A start request once its fields have been checked. */
@@ -61,7 +61,7 @@ const TERMINAL_REFUSALS: Partial<Record<number, string>> = {
 }
 
 /** Refusals arising from the state of the account, its orders, the terminal and the wallet that would pay. */
-function stateRefusal(ctx: SandboxContext, userId: number, request: StartRequest, terminal: TerminalRecord) {
+function stateRefusal(ctx: ChargingContext, userId: number, request: StartRequest, terminal: TerminalRecord) {
   const { accounts, orders, wallets, insurances } = ctx
   if (request.insuranceId !== null && insurances.offerFor(userId)?.id !== request.insuranceId) {
     return fail(BusinessCode.notFound, '该保险方案不存在或未向您提供')
@@ -85,7 +85,7 @@ function stateRefusal(ctx: SandboxContext, userId: number, request: StartRequest
 }
 
 /** The start command: refused by the request or by real state, otherwise a new session and its number. */
-export const startChargeOperations: readonly Operation[] = [
+export const startChargeOperations: readonly Operation<ChargingContext>[] = [
   {
     name: 'startCharge',
     login: 'required',

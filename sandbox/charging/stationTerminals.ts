@@ -2,6 +2,7 @@ import type { Operation } from '../server/operations'
 import { paged, pagedA } from '../server/paging'
 import { ok } from '../server/replies'
 import { stationIdOf, unknownStation } from '../stations/stationRequest'
+import type { ChargingContext } from './context'
 import type { PricePeriodSource } from './tariffs'
 import type { TerminalRecord } from './terminals'
 
@@ -11,7 +12,7 @@ export interface StationTerminal extends TerminalRecord {
 }
 
 /** The terminal list of the station details page. */
-export const stationTerminalOperations: readonly Operation[] = [
+export const stationTerminalOperations: readonly Operation<ChargingContext>[] = [
   {
     name: 'pagingStationTerminal',
     login: 'none',

@@ -2,6 +2,7 @@ import { isRefusal, positiveIdOf } from '../server/fields'
 import type { Operation } from '../server/operations'
 import { BusinessCode, fail, ok } from '../server/replies'
 import type { StationProfile } from '../stations/profiles'
+import type { ChargingContext } from './context'
 import type { PricePeriodSource } from './tariffs'
 import type { TerminalRecord } from './terminals'
 
@@ -15,7 +16,7 @@ export interface TerminalDetail
 }
 
 /** One terminal with its prices and its station's overtime occupancy fee. */
-export const terminalDetailOperations: readonly Operation[] = [
+export const terminalDetailOperations: readonly Operation<ChargingContext>[] = [
   {
     name: 'queryTerminalDetail',
     login: 'none',

@@ -105,7 +105,7 @@ export function createTerminalBook(db: SandboxDb): TerminalBook {
 }
 
 /** Code scanning and typed terminal codes. */
-export const terminalOperations: readonly Operation[] = [
+export const terminalOperations: readonly Operation<{ terminals: TerminalBook }>[] = [
   {
     name: 'resolveQrCode',
     login: 'required',

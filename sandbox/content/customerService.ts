@@ -99,7 +99,10 @@ export function createCustomerServiceBook(db: SandboxDb, imageBase: string) {
 export type CustomerServiceBook = ReturnType<typeof createCustomerServiceBook>
 
 /** The hotline and hours of the channel named by its bare id, and the page's adverts by city. */
-export const customerServiceOperations: readonly Operation[] = [
+export const customerServiceOperations: readonly Operation<{
+  customerService: CustomerServiceBook
+  channelId: string
+}>[] = [
   {
     name: 'getCustomerService',
     login: 'none',

@@ -3,6 +3,7 @@ import type { SandboxDb } from '../server/db'
 import { fieldOf, invalidInput, isMissing, isRefusal, requestRecord } from '../server/fields'
 import type { Operation } from '../server/operations'
 import { ok } from '../server/replies'
+import type { ContentContext } from './context'
 
 /** Dictionaries of codes and their labels, by the name of the dictionary. */
 export const DICTIONARY_TABLES = `
@@ -27,7 +28,7 @@ export function seedDictionaries(db: SandboxDb): void {
   )
 }
 
-export const dictionaryOperations: readonly Operation[] = [
+export const dictionaryOperations: readonly Operation<ContentContext>[] = [
   {
     name: 'queryDicByParent',
     login: 'none',

@@ -1,5 +1,8 @@
 import { SEED_ACCOUNTS } from '../passport/seed'
+import type { DomainSchema } from '../server/db'
 import type { Domain } from '../server/domain'
+import { withContext } from '../server/operations'
+import type { ContentContext } from './context'
 import { CUSTOMER_SERVICE_TABLES, customerServiceOperations, seedCustomerService } from './customerService'
 import { DICTIONARY_TABLES, dictionaryOperations, seedDictionaries } from './dictionary'
 import { noticeOperations, seedNotices } from './notices'
@@ -8,7 +11,7 @@ import { registerStaticRoutes } from './staticFiles'
 import { CONTENT_TABLES } from './tables'
 
 /** Notices, and the static artwork and agreement pages the client links to. */
-export const contentDomain: Domain = {
+export const contentSchema: DomainSchema = {
   tables: CONTENT_TABLES + DICTIONARY_TABLES + QUESTION_TABLES + CUSTOMER_SERVICE_TABLES,
   seed(db) {
     seedNotices(
@@ -19,6 +22,12 @@ export const contentDomain: Domain = {
     seedQuestions(db)
     seedCustomerService(db)
   },
-  operations: [...noticeOperations, ...dictionaryOperations, ...questionOperations, ...customerServiceOperations],
-  routes: registerStaticRoutes,
 }
+
+export const createContentDomain = (ctx: ContentContext): Domain => ({
+  operations: withContext(
+    [...noticeOperations, ...dictionaryOperations, ...questionOperations, ...customerServiceOperations],
+    ctx,
+  ),
+  routes: registerStaticRoutes,
+})

@@ -162,7 +162,7 @@ export function createNoticeBook(db: SandboxDb, now: () => number = Date.now): N
 }
 
 /** The tab bar's red dot, the notice list and reading one notice (which marks it read). */
-export const noticeOperations: readonly Operation[] = [
+export const noticeOperations: readonly Operation<{ notices: NoticeBook }>[] = [
   {
     name: 'getUnReadInfo',
     login: 'required',

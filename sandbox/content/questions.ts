@@ -163,7 +163,7 @@ export type QuestionBook = ReturnType<typeof createQuestionBook>
 const MAX_SEARCH_LENGTH = 100
 
 /** The customer-service questions: classes, a class's questions or a search, and one answer. */
-export const questionOperations: readonly Operation[] = [
+export const questionOperations: readonly Operation<{ questions: QuestionBook }>[] = [
   {
     name: 'queryQuestionClsss',
     login: 'none',

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import type { PileBehaviour } from '../charging/sessionTimeline'
 import { WorkStatus } from '../charging/terminals'
 import { activityQrText, SCAN_COUPON_ACTIVITY_ID } from '../marketing/activities'
-import type { SandboxContext } from '../server/state'
 import { TERMINAL_QR_BASE } from '../stations/stationSeed'
+import type { DevshellContext } from './context'
 
 /** A code the simulated shell's scanner offers instead of typing it. */
 export interface ScanSuggestion {
@@ -35,7 +35,7 @@ const ODD_PILES: Record<Exclude<PileBehaviour, 'normal'>, string> = {
  * A few free seeded terminals (by QR text, one by its plain code), the misbehaving piles, the
  * activity code and an unknown code.
  */
-export function scanSuggestions(ctx: SandboxContext): ScanSuggestion[] {
+export function scanSuggestions(ctx: DevshellContext): ScanSuggestion[] {
   const pick = ctx.db.prepare<[string, number, number], PickRow>(
     `SELECT t.connector_code, t.qr_text, s.station_name FROM terminals t JOIN stations s ON s.id = t.station_id
      WHERE s.city_name = ? AND t.type = ? AND t.work_status = ? ORDER BY t.id LIMIT 1`,
@@ -62,6 +62,6 @@ export function scanSuggestions(ctx: SandboxContext): ScanSuggestion[] {
 }
 
 /** `GET /devshell/codes`: the scanner's suggestions as JSON. */
-export function registerDevshellRoute(app: FastifyInstance, ctx: SandboxContext): void {
+export function registerDevshellRoute(app: FastifyInstance, ctx: DevshellContext): void {
   app.get('/devshell/codes', async () => scanSuggestions(ctx))
 }

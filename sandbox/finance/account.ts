@@ -2,9 +2,10 @@ import { callerOf } from '../passport/mineAccount'
 import { fieldOf, invalidInput, isMissing, isRefusal, ownUserIdOf } from '../server/fields'
 import type { Operation } from '../server/operations'
 import { ok } from '../server/replies'
+import type { FinanceContext } from './context'
 
 /** The mine centre's and the refund page's wallet: its id, both balances and the institution flag. */
-export const accountOperations: readonly Operation[] = [
+export const accountOperations: readonly Operation<FinanceContext>[] = [
   {
     name: 'getAccount',
     login: 'required',

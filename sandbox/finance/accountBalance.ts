@@ -1,9 +1,10 @@
 import { fieldOf, invalidInput, isMissing, isRefusal, ownUserIdOf, requestRecord } from '../server/fields'
 import type { Operation } from '../server/operations'
 import { ok } from '../server/replies'
+import type { FinanceContext } from './context'
 
 /** The balance and wallet choices the start pages check before a session. */
-export const accountBalanceOperations: readonly Operation[] = [
+export const accountBalanceOperations: readonly Operation<FinanceContext>[] = [
   {
     name: 'queryAccountBalance',
     login: 'required',

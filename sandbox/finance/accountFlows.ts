@@ -2,10 +2,11 @@ import { isRefusal, requestRecord } from '../server/fields'
 import type { Operation } from '../server/operations'
 import { paged, pagedA } from '../server/paging'
 import { ok } from '../server/replies'
+import type { FinanceContext } from './context'
 import { ownWalletFieldOf } from './ownWallet'
 
 /** The wallet bill: recharges, payments and refunds of the caller's wallet, newest first. */
-export const accountFlowOperations: readonly Operation[] = [
+export const accountFlowOperations: readonly Operation<FinanceContext>[] = [
   {
     name: 'pagingAccountFlow',
     login: 'required',

@@ -1,7 +1,10 @@
+import type { DomainSchema } from '../server/db'
 import type { Domain } from '../server/domain'
+import { withContext } from '../server/operations'
 import { accountOperations } from './account'
 import { accountBalanceOperations } from './accountBalance'
 import { accountFlowOperations } from './accountFlows'
+import type { FinanceContext } from './context'
 import { registerPaymentRoute } from './paymentRoute'
 import { rechargeOperations } from './rechargeOperations'
 import { refundOperations } from './refundOperations'
@@ -9,16 +12,22 @@ import { seedWallets } from './seed'
 import { FINANCE_TABLES } from './tables'
 
 /** Wallets: balances and thresholds, shared and institution wallets, their movements, recharges and refunds. */
-export const financeDomain: Domain = {
+export const financeSchema: DomainSchema = {
   tables: FINANCE_TABLES,
   seed: seedWallets,
-  operations: [
-    ...accountOperations,
-    ...accountBalanceOperations,
-    ...accountFlowOperations,
-    ...rechargeOperations,
-    ...refundOperations,
-  ],
-  refresh: (ctx) => ctx.refunds.settle(),
-  routes: registerPaymentRoute,
 }
+
+export const createFinanceDomain = (ctx: FinanceContext): Domain => ({
+  operations: withContext(
+    [
+      ...accountOperations,
+      ...accountBalanceOperations,
+      ...accountFlowOperations,
+      ...rechargeOperations,
+      ...refundOperations,
+    ],
+    ctx,
+  ),
+  refresh: () => ctx.refunds.settle(),
+  routes: (app) => registerPaymentRoute(app, ctx),
+})

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { SandboxContext } from '../server/state'
+import type { FinanceContext } from './context'
 
 /** Where the simulated shell completes a recharge it handed to a payment mini program. */
 export const PAYMENT_COMPLETE_PATH = '/devshell/payments/complete'
@@ -13,7 +13,7 @@ const textMember = (body: unknown, name: string): string => {
  * `POST /devshell/payments/complete` {orderNo, nonce}: what the payment side reports once the driver
  * paid. The first completion credits the wallet; a repeated one answers `credited` false.
  */
-export function registerPaymentRoute(app: FastifyInstance, ctx: SandboxContext): void {
+export function registerPaymentRoute(app: FastifyInstance, ctx: FinanceContext): void {
   app.post(PAYMENT_COMPLETE_PATH, async (request, reply) => {
     const orderNo = textMember(request.body, 'orderNo')
     const nonce = textMember(request.body, 'nonce')

@@ -9,13 +9,13 @@ import {
 } from '../server/fields'
 import type { Operation, SignedInCall } from '../server/operations'
 import { ok, type ServiceReply } from '../server/replies'
-import type { SandboxContext } from '../server/state'
+import type { FinanceContext } from './context'
 import { fenOf } from './moneyFields'
 import type { PayChannel } from './recharges'
 
 /** A unified recharge order: checked like the client's request record, the activity checked again. */
 function unifiedOrder(channel: PayChannel) {
-  return ({ data, userId }: SignedInCall, { recharges, rechargeActivities }: SandboxContext): ServiceReply => {
+  return ({ data, userId }: SignedInCall, { recharges, rechargeActivities }: FinanceContext): ServiceReply => {
     const request = requestRecord(data)
     if (isRefusal(request)) return request
     const owner = ownUserIdOf(request, 'userId', userId, '只能为本人账户充值')
@@ -37,7 +37,7 @@ function unifiedOrder(channel: PayChannel) {
   }
 }
 
-export const rechargeOperations: readonly Operation[] = [
+export const rechargeOperations: readonly Operation<FinanceContext>[] = [
   { name: 'wxUnifiedAppOrder', login: 'required', run: unifiedOrder('wx') },
   { name: 'alipayUnifiedAppOrder', login: 'required', run: unifiedOrder('alipay') },
 ]

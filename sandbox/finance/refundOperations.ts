@@ -3,6 +3,7 @@ import { fieldOf, invalidInput, isMissing, isRefusal, requestRecord } from '../s
 import type { Operation } from '../server/operations'
 import { paged, pagedA } from '../server/paging'
 import { BusinessCode, fail, ok } from '../server/replies'
+import type { FinanceContext } from './context'
 import { FinanceCode } from './financeCodes'
 import { fenOf } from './moneyFields'
 import { ownBareWalletOf } from './ownWallet'
@@ -10,7 +11,7 @@ import { ownBareWalletOf } from './ownWallet'
 /** Refunds go back to the payment account of the caller only. */
 const REFUND_SOURCE = 0
 
-export const refundOperations: readonly Operation[] = [
+export const refundOperations: readonly Operation<FinanceContext>[] = [
   {
     name: 'getAvailableRefund',
     login: 'required',

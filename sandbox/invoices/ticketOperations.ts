@@ -2,8 +2,8 @@ import { fieldOf, invalidInput, isMissing, isRefusal, requestRecord, type Refusa
 import type { Operation, SignedInCall } from '../server/operations'
 import { paged, pagedA } from '../server/paging'
 import { BusinessCode, bareText, fail, ok } from '../server/replies'
-import type { SandboxContext } from '../server/state'
 import { applicationRequestOf, TITLE_MAX } from './applicationRequest'
+import type { InvoicesContext } from './context'
 import type { InvoiceableOrder, OrderKey } from './invoiceableOrders'
 
 /** An order that exists but cannot be invoiced now: not paid personally, or already invoiced. */
@@ -19,7 +19,7 @@ function ownAccountOf({ envelope, userId }: SignedInCall): Refusal | null {
 
 /** The orders the keys name, each the caller's and invoiceable now. */
 function coveredOrders(
-  ctx: SandboxContext,
+  ctx: InvoicesContext,
   userId: number,
   keys: readonly OrderKey[],
 ): { key: OrderKey; order: InvoiceableOrder }[] | Refusal {
@@ -41,7 +41,7 @@ const emptyRequest = (data: unknown): Refusal | null => {
 }
 
 /** The billing page's two lists, the saved titles, the special-invoice switch and the application. */
-export const ticketOperations: readonly Operation[] = [
+export const ticketOperations: readonly Operation<InvoicesContext>[] = [
   {
     name: 'pagingTicketOrder',
     login: 'required',

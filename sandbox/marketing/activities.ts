@@ -130,7 +130,7 @@ export function createActivityBook(db: SandboxDb, now: () => number): ActivityBo
 }
 
 /** Joining a scan-coupon or share activity by its bare id. */
-export const activityOperations: readonly Operation[] = [
+export const activityOperations: readonly Operation<{ activities: ActivityBook }>[] = [
   {
     name: 'joinActivity',
     login: 'required',

@@ -173,7 +173,7 @@ export function createAdvertBook(db: SandboxDb, imageBase: string): AdvertBook {
 const cityOf = (data: unknown) => textField(data, 'cityName').replace(/市$/, '')
 
 /** The map page's pop-up and notice adverts and the live charging page's adverts, by city. */
-export const advertOperations: readonly Operation[] = [
+export const advertOperations: readonly Operation<{ adverts: AdvertBook }>[] = [
   { name: 'queryPopAdvertise', login: 'none', run: ({ data }, { adverts }) => ok(adverts.popUps(cityOf(data))) },
   { name: 'queryHomePageAdvertise', login: 'none', run: ({ data }, { adverts }) => ok(adverts.notice(cityOf(data))) },
   {

@@ -12,6 +12,7 @@ import {
 import type { Operation } from '../server/operations'
 import { paged, pagedA } from '../server/paging'
 import { BusinessCode, fail, ok } from '../server/replies'
+import type { CouponsContext } from './context'
 import { termsOf, type CouponTab } from './coupons'
 
 /** A bare coupon id: a positive whole number or its text. */
@@ -44,7 +45,7 @@ function textOf(data: unknown, name: string, label: string): string | Refusal {
 }
 
 /** The coupon list and details, the count of usable coupons, and the coupons an order may use. */
-export const couponOperations: readonly Operation[] = [
+export const couponOperations: readonly Operation<CouponsContext>[] = [
   {
     name: 'pagingCoupon',
     login: 'required',

@@ -59,7 +59,7 @@ export function createInsuranceBook(db: SandboxDb, imageBase: string): Insurance
 }
 
 /** The insurance offer of the ready-to-charge page. */
-export const insuranceOperations: readonly Operation[] = [
+export const insuranceOperations: readonly Operation<{ insurances: InsuranceBook }>[] = [
   {
     name: 'queryPopInsurance',
     login: 'required',

@@ -2,8 +2,9 @@ import { callerAccountRefusal } from '../passport/accountSelector'
 import { isRefusal, requestRecord } from '../server/fields'
 import type { Operation } from '../server/operations'
 import { ok } from '../server/replies'
+import type { MarketingContext } from './context'
 
-export const privilegeOperations: readonly Operation[] = [
+export const privilegeOperations: readonly Operation<MarketingContext>[] = [
   {
     name: 'queryUserPrivilege',
     login: 'required',

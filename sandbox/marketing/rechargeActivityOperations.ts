@@ -2,6 +2,7 @@ import { fenOf } from '../finance/moneyFields'
 import { fieldOf, invalidInput, isMissing, isRefusal, positiveIdOf, requestRecord } from '../server/fields'
 import type { Operation } from '../server/operations'
 import { ok } from '../server/replies'
+import type { MarketingContext } from './context'
 
 /** The recharge activity type and the running status, as the recharge page asks for them. */
 const RECHARGE_TYPE = 2
@@ -9,7 +10,7 @@ const RUNNING_STATUS = 1
 
 const isCode = (value: unknown, code: number) => value === code || value === String(code)
 
-export const rechargeActivityOperations: readonly Operation[] = [
+export const rechargeActivityOperations: readonly Operation<MarketingContext>[] = [
   {
     name: 'queryActivityList',
     login: 'required',

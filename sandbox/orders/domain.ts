@@ -1,4 +1,7 @@
+import type { DomainSchema } from '../server/db'
 import type { Domain } from '../server/domain'
+import { withContext } from '../server/operations'
+import type { OrdersContext } from './context'
 import { orderListOperations } from './orderLists'
 import { orderPaymentOperations } from './orderPayment'
 import { seedOrders } from './orderSeed'
@@ -8,14 +11,20 @@ import { ORDER_TABLES } from './tables'
 import { unpaidOrderOperations } from './unpaidOrders'
 
 /** Orders: the charging simulator creates them, the seed adds a history, tests may add them through the state handle. */
-export const ordersDomain: Domain = {
+export const ordersSchema: DomainSchema = {
   tables: ORDER_TABLES,
   seed: seedOrders,
-  operations: [
-    ...unpaidOrderOperations,
-    ...orderStatusOperations,
-    ...orderListOperations,
-    ...orderPaymentOperations,
-    ...stationCommentOperations,
-  ],
 }
+
+export const createOrdersDomain = (ctx: OrdersContext): Domain => ({
+  operations: withContext(
+    [
+      ...unpaidOrderOperations,
+      ...orderStatusOperations,
+      ...orderListOperations,
+      ...orderPaymentOperations,
+      ...stationCommentOperations,
+    ],
+    ctx,
+  ),
+})

@@ -4,14 +4,14 @@ import { fieldOf, invalidInput, isRefusal, positiveIdOf, requestRecord, type Ref
 import type { Operation, SignedInCall } from '../server/operations'
 import { paged, pagedA } from '../server/paging'
 import { BusinessCode, fail, ok } from '../server/replies'
-import type { SandboxContext } from '../server/state'
+import type { OrdersContext } from './context'
 import { privilegeAt } from './memberPrivilege'
 import { occupancyNumber } from './occupancyNumber'
 import { finishedRecord, orderCard, unpaidRecord } from './orderRecords'
 import type { OccupyView, OrderView } from './orderViews'
 
 /** The caller's order named by a bare order id. */
-export function ownOrderById({ data, userId }: SignedInCall, { orderViews }: SandboxContext): OrderView | Refusal {
+export function ownOrderById({ data, userId }: SignedInCall, { orderViews }: OrdersContext): OrderView | Refusal {
   const id = positiveIdOf({ orderId: data }, 'orderId', '订单编号')
   if (isRefusal(id)) return id
   const order = orderViews.byId(id)
@@ -65,7 +65,7 @@ function occupyRecord(row: OccupyView, at: number) {
 }
 
 /** The order tab's lists and the finished order's details. */
-export const orderListOperations: readonly Operation[] = [
+export const orderListOperations: readonly Operation<OrdersContext>[] = [
   {
     name: 'pagingHistoryOrder',
     login: 'required',

@@ -10,7 +10,7 @@ import {
 } from '../server/fields'
 import type { Operation, SignedInCall } from '../server/operations'
 import { BusinessCode, fail, ok } from '../server/replies'
-import type { SandboxContext } from '../server/state'
+import type { OrdersContext } from './context'
 import { OrderCode } from './orderCodes'
 import { meetsThreshold, settle, type OrderSettlement } from './orderAmounts'
 import { privilegeAt } from './memberPrivilege'
@@ -25,7 +25,7 @@ const NOT_PAYABLE: Record<Exclude<OrderView['status'], 'unpaid'>, string> = {
 }
 
 /** The caller's order of the request's `startChargeSeq`, when it waits for payment. */
-function payableOrder(record: Record<string, unknown>, userId: number, ctx: SandboxContext): OrderView | Refusal {
+function payableOrder(record: Record<string, unknown>, userId: number, ctx: OrdersContext): OrderView | Refusal {
   const startChargeSeq = requiredTextOf(record, 'startChargeSeq', '充电流水号')
   if (isRefusal(startChargeSeq)) return startChargeSeq
   const order = ctx.orderViews.bySeq(startChargeSeq)
@@ -41,7 +41,7 @@ function payableOrder(record: Record<string, unknown>, userId: number, ctx: Sand
 function chosenCoupon(
   record: Record<string, unknown>,
   userId: number,
-  ctx: SandboxContext,
+  ctx: OrdersContext,
   required: boolean,
 ): CouponRow | null | Refusal {
   const request = fieldOf(record, 'discountRequest')
@@ -55,7 +55,7 @@ function chosenCoupon(
 }
 
 /** What the order comes to with that coupon; a coupon it may not use is refused. */
-function settlementOf(order: OrderView, coupon: CouponRow | null, ctx: SandboxContext): OrderSettlement | Refusal {
+function settlementOf(order: OrderView, coupon: CouponRow | null, ctx: OrdersContext): OrderSettlement | Refusal {
   const amounts = amountsOf(order, privilegeAt(ctx, order.user_id, order.station_id))
   if (!coupon) return settle(amounts, null)
   const terms = termsOf(coupon)
@@ -67,7 +67,7 @@ function settlementOf(order: OrderView, coupon: CouponRow | null, ctx: SandboxCo
 }
 
 /** The order and coupon of a discount or pay request, checked. */
-function paymentRequest({ data, userId }: SignedInCall, ctx: SandboxContext, couponRequired: boolean) {
+function paymentRequest({ data, userId }: SignedInCall, ctx: OrdersContext, couponRequired: boolean) {
   const record = requestRecord(data)
   if (isRefusal(record)) return record
   const coupon = chosenCoupon(record, userId, ctx, couponRequired)
@@ -80,7 +80,7 @@ function paymentRequest({ data, userId }: SignedInCall, ctx: SandboxContext, cou
 }
 
 /** The unpaid order, the amount with a coupon, and the payment from the personal wallet. */
-export const orderPaymentOperations: readonly Operation[] = [
+export const orderPaymentOperations: readonly Operation<OrdersContext>[] = [
   {
     name: 'queryUnpaidOrderDetail',
     login: 'required',

@@ -1,6 +1,7 @@
 import { isRefusal } from '../server/fields'
 import type { Operation } from '../server/operations'
 import { ok } from '../server/replies'
+import type { OrdersContext } from './context'
 import { chargeSeqOf, type OrderStatus } from './orders'
 import { ownOrderOf } from './ownOrder'
 
@@ -13,7 +14,7 @@ const ORDER_STATES: Record<OrderStatus, string> = {
 }
 
 /** The state of the order of a session, by its charge sequence number. */
-export const orderStatusOperations: readonly Operation[] = [
+export const orderStatusOperations: readonly Operation<OrdersContext>[] = [
   {
     name: 'getOrderStatus',
     login: 'required',

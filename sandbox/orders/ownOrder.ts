@@ -1,11 +1,11 @@
 import type { Refusal } from '../server/fields'
 import { BusinessCode, fail } from '../server/replies'
-import type { SandboxContext } from '../server/state'
+import type { OrdersContext } from './context'
 import type { OrderRow } from './orders'
 
 /** The caller's own order of a charge sequence number, with the sessions settled up to `at`. */
 export function ownOrderOf(
-  { orders, sessions }: SandboxContext,
+  { orders, sessions }: Pick<OrdersContext, 'orders' | 'sessions'>,
   startChargeSeq: string,
   userId: number,
   at: number,

@@ -10,13 +10,14 @@ import {
 } from '../server/fields'
 import type { Operation } from '../server/operations'
 import { BusinessCode, fail, ok } from '../server/replies'
+import type { OrdersContext } from './context'
 import { OrderCode } from './orderCodes'
 
 /** As the comment box counts: UTF-16 code units. */
 export const COMMENT_MAX_LENGTH = 200
 
 /** A driver's comment on the station of a finished order: one per order, shown among the station's comments. */
-export const stationCommentOperations: readonly Operation[] = [
+export const stationCommentOperations: readonly Operation<OrdersContext>[] = [
   {
     name: 'addStationComment',
     login: 'required',

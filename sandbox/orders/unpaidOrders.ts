@@ -1,8 +1,9 @@
 import type { Operation } from '../server/operations'
 import { ok } from '../server/replies'
+import type { OrdersContext } from './context'
 
 /** How many unpaid orders the user has, with the latest one's id. */
-export const unpaidOrderOperations: readonly Operation[] = [
+export const unpaidOrderOperations: readonly Operation<OrdersContext>[] = [
   {
     name: 'queryUnpaidOrderCount',
     login: 'required',

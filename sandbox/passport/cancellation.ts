@@ -1,7 +1,7 @@
 import Big from 'big.js'
 import type { Operation, SignedInCall } from '../server/operations'
 import { fail, ok, type ServiceReply } from '../server/replies'
-import type { SandboxContext } from '../server/state'
+import type { PassportContext } from './context'
 import { callerOf } from './mineAccount'
 
 /** The refusals the cancellation page tells apart. */
@@ -14,7 +14,7 @@ export const CancelRefusal = {
 const UNSETTLED = ['charging', 'abnormal', 'unpaid'] as const
 
 /** Cancels a personal account with every order settled and nothing left to refund; ends its sessions. */
-function cancel(call: SignedInCall, ctx: SandboxContext): ServiceReply {
+function cancel(call: SignedInCall, ctx: PassportContext): ServiceReply {
   const account = callerOf(call, ctx)
   if ('businessCode' in account) return account
   if (account.kind !== 'personal') {
@@ -33,4 +33,6 @@ function cancel(call: SignedInCall, ctx: SandboxContext): ServiceReply {
   return ok(null)
 }
 
-export const cancellationOperations: readonly Operation[] = [{ name: 'cancel', login: 'required', run: cancel }]
+export const cancellationOperations: readonly Operation<PassportContext>[] = [
+  { name: 'cancel', login: 'required', run: cancel },
+]

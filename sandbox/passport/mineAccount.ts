@@ -1,12 +1,12 @@
 import { fieldOf, invalidInput, isRefusal, optionalTextOf, requestRecord, requiredTextOf } from '../server/fields'
 import type { Operation, SignedInCall } from '../server/operations'
 import { BusinessCode, fail, loginExpired, ok, type ServiceReply } from '../server/replies'
-import type { SandboxContext } from '../server/state'
 import { toLoginRecord, type AccountRow } from './accounts'
 import { callerAccountRefusal } from './accountSelector'
+import type { PassportContext } from './context'
 
 /** The caller's account after the request and its account selector passed; or the refusal. */
-export function callerOf(call: SignedInCall, ctx: SandboxContext): AccountRow | ServiceReply {
+export function callerOf(call: SignedInCall, ctx: Pick<PassportContext, 'accounts'>): AccountRow | ServiceReply {
   const request = requestRecord(call.data)
   if (isRefusal(request)) return request
   const foreign = callerAccountRefusal(call)
@@ -15,7 +15,7 @@ export function callerOf(call: SignedInCall, ctx: SandboxContext): AccountRow | 
 }
 
 /** An enterprise or institution account whose unit keeps a wallet the account may use. */
-function hasUnitWallet({ db }: SandboxContext, account: AccountRow): boolean {
+function hasUnitWallet({ db }: PassportContext, account: AccountRow): boolean {
   if (account.kind === 'personal' || !account.unit) return false
   return db.prepare('SELECT 1 FROM unit_wallets WHERE unit = ?').get(account.unit) !== undefined
 }
@@ -24,13 +24,13 @@ function hasUnitWallet({ db }: SandboxContext, account: AccountRow): boolean {
  * The other accounts on the caller's phone. A personal account with none answers no list at all:
  * it has nothing to switch to and already is the phone's personal account.
  */
-function linkedAccounts({ accounts }: SandboxContext, account: AccountRow) {
+function linkedAccounts({ accounts }: PassportContext, account: AccountRow) {
   const others = account.mobile ? accounts.byMobile(account.mobile).filter((other) => other.id !== account.id) : []
   if (account.kind === 'personal' && others.length === 0) return null
   return others.map((other) => ({ accountNumber: other.account_number, id: String(other.id) }))
 }
 
-function queryLabelByUserId(call: SignedInCall, ctx: SandboxContext): ServiceReply {
+function queryLabelByUserId(call: SignedInCall, ctx: PassportContext): ServiceReply {
   const account = callerOf(call, ctx)
   if ('businessCode' in account) return account
   return ok({
@@ -46,7 +46,7 @@ function queryLabelByUserId(call: SignedInCall, ctx: SandboxContext): ServiceRep
 }
 
 /** Moves the session to the phone's personal account, creating it for a phone that has only enterprise accounts. */
-function switchAccount(call: SignedInCall, ctx: SandboxContext): ServiceReply {
+function switchAccount(call: SignedInCall, ctx: PassportContext): ServiceReply {
   const account = callerOf(call, ctx)
   if ('businessCode' in account) return account
   const mobile = requiredTextOf(call.data, 'mobile', '手机号')
@@ -65,7 +65,7 @@ function switchAccount(call: SignedInCall, ctx: SandboxContext): ServiceReply {
 }
 
 /** The mine centre's account record and the switch to a personal account. */
-export const mineAccountOperations: readonly Operation[] = [
+export const mineAccountOperations: readonly Operation<PassportContext>[] = [
   { name: 'queryLabelByUserId', login: 'required', run: queryLabelByUserId },
   { name: 'switchAccount', login: 'required', run: switchAccount },
 ]

@@ -1,8 +1,8 @@
 import type { Operation, OperationCall } from '../server/operations'
 import { BusinessCode, fail, loginExpired, ok, textField, type ServiceReply } from '../server/replies'
-import type { SandboxContext } from '../server/state'
 import { toLoginRecord, type AccountRow } from './accounts'
 import { callerAccountRefusal } from './accountSelector'
+import type { PassportContext } from './context'
 import { PASSWORD_LOCKED_CODE } from './passwordGuard'
 import { hashPassword, isMd5Hex, verifyPassword } from './passwords'
 
@@ -22,10 +22,10 @@ const refusals = {
   foreignAccount: () => fail(BusinessCode.foreignAccount, '只能切换到本人手机号下的账号'),
 }
 
-const signIn = ({ tokens }: SandboxContext, account: AccountRow) => toLoginRecord(account, tokens.issue(account.id))
+const signIn = ({ tokens }: PassportContext, account: AccountRow) => toLoginRecord(account, tokens.issue(account.id))
 
 /** Finds the account a reset-code operation names, or the refusal to answer. */
-function resetTarget({ accounts }: SandboxContext, data: unknown): AccountRow | ServiceReply {
+function resetTarget({ accounts }: PassportContext, data: unknown): AccountRow | ServiceReply {
   const accountNumber = textField(data, 'accountNumber')
   if (!accountNumber) return refusals.noAccountNumber()
   const account = accounts.byAccountNumber(accountNumber)
@@ -38,7 +38,7 @@ function resetTarget({ accounts }: SandboxContext, data: unknown): AccountRow | 
  * The chooser after an SMS login sends a record holding its own token; switching accounts
  * from the mine page sends a record without one, under the session of an account on the same phone.
  */
-function checkLogin({ data, userId: sessionUser }: OperationCall, ctx: SandboxContext): ServiceReply {
+function checkLogin({ data, userId: sessionUser }: OperationCall, ctx: PassportContext): ServiceReply {
   const { accounts, tokens } = ctx
   const recordToken = textField(data, 'token')
   const target = accounts.byId(Number(textField(data, 'userId')))
@@ -56,7 +56,7 @@ function checkLogin({ data, userId: sessionUser }: OperationCall, ctx: SandboxCo
 }
 
 /** Login, verification codes, password reset and logout. */
-export const passportOperations: readonly Operation[] = [
+export const passportOperations: readonly Operation<PassportContext>[] = [
   {
     name: 'sendPhoneVCode',
     login: 'none',

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { openSandbox } from '../app'
+import { TEST_SETTINGS } from '../testkit'
 import { hashPassword, isMd5Hex, md5HexOf, verifyPassword } from './passwords'
 import { SEED_ACCOUNTS } from './seed'
-import { openSandbox } from '../server/state'
-import { TEST_SETTINGS } from '../testkit'
 
 describe('password hashing', () => {
   const digest = md5HexOf('Kelvira2026')

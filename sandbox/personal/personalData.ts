@@ -2,7 +2,7 @@ import { callerOf } from '../passport/mineAccount'
 import { fieldOf, invalidInput, isRefusal, type Refusal } from '../server/fields'
 import type { Operation, SignedInCall } from '../server/operations'
 import { ok, type ServiceReply } from '../server/replies'
-import type { SandboxContext } from '../server/state'
+import type { PersonalContext } from './context'
 import type { PersonalRecord } from './personalBook'
 import { findCity, findRegionPath } from './regions'
 
@@ -71,7 +71,7 @@ function regionRefusal(record: PersonalRecord): Refusal | null {
   return null
 }
 
-function updatePersonal(call: SignedInCall, ctx: SandboxContext): ServiceReply {
+function updatePersonal(call: SignedInCall, ctx: PersonalContext): ServiceReply {
   const account = callerOf(call, ctx)
   if ('businessCode' in account) return account
   const record = textsOf(call.data)
@@ -86,7 +86,7 @@ function updatePersonal(call: SignedInCall, ctx: SandboxContext): ServiceReply {
 }
 
 /** The personal-data page: the user's name, home city and receiving address. */
-export const personalDataOperations: readonly Operation[] = [
+export const personalDataOperations: readonly Operation<PersonalContext>[] = [
   {
     name: 'queryPersonal',
     login: 'required',

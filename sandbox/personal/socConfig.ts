@@ -2,6 +2,7 @@ import { callerOf } from '../passport/mineAccount'
 import { fieldOf, invalidInput, isMissing } from '../server/fields'
 import type { Operation } from '../server/operations'
 import { ok } from '../server/replies'
+import type { PersonalContext } from './context'
 
 const THRESHOLD_TEXT = /^(\d{1,2}|100)$/
 
@@ -12,7 +13,7 @@ export function thresholdOf(value: unknown): number | null {
 }
 
 /** The automatic stop at a battery state of charge. */
-export const socConfigOperations: readonly Operation[] = [
+export const socConfigOperations: readonly Operation<PersonalContext>[] = [
   {
     name: 'querySocConfig',
     login: 'required',

@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { openSandbox } from '../app'
 import { TEST_SETTINGS } from '../testkit'
 import { SCHEMA_VERSION, type SandboxDb } from './db'
-import { openSandbox } from './state'
 
 let folder: string
 beforeEach(() => {

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { PayloadCipher } from '../../src/core/cipher'
 import type { OperationCall } from './operations'
 import type { OperationRegistry, RegisteredOperation } from './registry'
 import { BusinessCode, fail, loginExpired, type RequestEnvelope, type ServiceReply } from './replies'
-import type { SandboxContext } from './state'
 
 function header(request: FastifyRequest, name: string): string {
   const value = request.headers[name.toLowerCase()]
@@ -23,11 +23,20 @@ function parseEnvelope(text: string): RequestEnvelope | null {
   }
 }
 
+/** What the envelope route needs of the sandbox: the cipher, the channel, the log and who holds a token. */
+export interface EnvelopeContext {
+  cipher: PayloadCipher
+  channelId: string
+  log: (line: string) => void
+  /** The user a session token belongs to, or null for none or an expired one. */
+  ownerOf(token: string): number | null
+}
+
 /**
  * Serves every POST through the envelope: header checks, decipher, login check, the operation,
  * and an enciphered reply. Paths without an operation are refused, never answered as a success.
  */
-export function registerEnvelopeRoute(app: FastifyInstance, ctx: SandboxContext, registry: OperationRegistry): void {
+export function registerEnvelopeRoute(app: FastifyInstance, ctx: EnvelopeContext, registry: OperationRegistry): void {
   const answer = async (reply: FastifyReply, serviceReply: ServiceReply) =>
     reply.code(200).send({ data: await ctx.cipher.encipherPayload(JSON.stringify(serviceReply)) })
 
@@ -37,9 +46,9 @@ export function registerEnvelopeRoute(app: FastifyInstance, ctx: SandboxContext,
   const perform = (operation: RegisteredOperation | undefined, path: string, call: OperationCall): ServiceReply => {
     if (!operation) return fail(BusinessCode.notServed, `沙箱暂未提供该接口：${path}`)
     try {
-      if (operation.login === 'none') return operation.run(call, ctx)
+      if (operation.login === 'none') return operation.run(call)
       const { userId } = call
-      return userId === null ? loginExpired() : operation.run({ ...call, userId }, ctx)
+      return userId === null ? loginExpired() : operation.run({ ...call, userId })
     } catch (error) {
       ctx.log(`[error] ${path}: ${error instanceof Error ? error.message : String(error)}`)
       return fail(BusinessCode.internalError, '沙箱处理请求时出错，请查看沙箱日志')
@@ -66,7 +75,7 @@ export function registerEnvelopeRoute(app: FastifyInstance, ctx: SandboxContext,
 
     const path = `/${(request.params as { '*': string })['*']}`
     const token = header(request, 'token')
-    const call: OperationCall = { data: envelope.data, envelope, token, userId: ctx.tokens.ownerOf(token) }
+    const call: OperationCall = { data: envelope.data, envelope, token, userId: ctx.ownerOf(token) }
     return answer(reply, perform(registry.atPath(path), path, call))
   })
 }

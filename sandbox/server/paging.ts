@@ -1,7 +1,6 @@
 import { MAX_PAGE_SIZE, type PagedA, type PagedB, type PageRequest } from '../../src/core/api/paging'
 import type { OperationCall } from './operations'
 import { BusinessCode, fail, type RequestEnvelope, type ServiceReply } from './replies'
-import type { SandboxContext } from './state'
 
 const DEFAULT_PAGE: PageRequest = { pageNum: 1, pageSize: 10 }
 
@@ -36,9 +35,9 @@ export const pageWindow = ({ pageNum, pageSize }: PageRequest): PageWindow => ({
 })
 
 /** An operation body that reads a page: it runs only when the envelope's page is valid. */
-export function paged<C extends OperationCall>(
-  run: (call: C, page: PageWindow, ctx: SandboxContext) => ServiceReply,
-): (call: C, ctx: SandboxContext) => ServiceReply {
+export function paged<C extends OperationCall, Ctx>(
+  run: (call: C, page: PageWindow, ctx: Ctx) => ServiceReply,
+): (call: C, ctx: Ctx) => ServiceReply {
   return (call, ctx) => {
     const request = pageRequestOf(call.envelope)
     return 'businessCode' in request ? request : run(call, pageWindow(request), ctx)

@@ -1,19 +1,21 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest'
 import { operationPaths, type OperationName } from '../../src/core/api/paths'
+import { formOperationsOf } from '../app'
 import { startTestSandbox } from '../testkit'
-import { FORM_OPERATIONS, sandboxRegistry } from './domains'
-import type { Operation } from './operations'
+import type { ServedOperation } from './operations'
 import { createRegistry, formatUnserved, unservedOperations } from './registry'
 import { ok } from './replies'
 
 const sandbox = startTestSandbox()
 afterAll(() => sandbox.app.close())
 
-const stub = (name: OperationName): Operation => ({ name, login: 'none', run: () => ok(null) })
+const stub = (name: OperationName): ServedOperation => ({ name, login: 'none', run: () => ok(null) })
 
 const catalogue = Object.keys(operationPaths) as OperationName[]
-const envelopeOperations = catalogue.filter((name) => !FORM_OPERATIONS.includes(name))
+const { registry: sandboxRegistry } = sandbox.state
+const formOperations = formOperationsOf(sandbox.state)
+const envelopeOperations = catalogue.filter((name) => !formOperations.includes(name))
 
 describe('operation registry', () => {
   it.each(envelopeOperations)('serves %s at the path the client sends', (name) => {
@@ -38,7 +40,7 @@ describe('unserved operations', () => {
   })
 
   it('leaves nothing of the catalogue unserved, and refuses a path outside it as not served', async () => {
-    expect(unservedOperations(sandboxRegistry, FORM_OPERATIONS)).toEqual([])
+    expect(unservedOperations(sandboxRegistry, formOperations)).toEqual([])
     const path = '/base-server/nonesuch/operation'
     expect(await sandbox.call(path, {})).toEqual({
       businessCode: '50001',

@@ -1,8 +1,8 @@
 import { operationPaths, type OperationName } from '../../src/core/api/paths'
-import type { Operation } from './operations'
+import type { OperationCall, ServedOperation, SignedInCall } from './operations'
 
 /** A served operation with the path the client's catalogue gives its name. */
-export type RegisteredOperation = Operation & { path: string }
+export type RegisteredOperation = ServedOperation & { path: string }
 
 export interface OperationRegistry {
   /** The served operations, in registration order. */
@@ -17,15 +17,43 @@ export interface CatalogueEntry {
   path: string
 }
 
-/** Registers operations by catalogue name; a name outside the catalogue or registered twice is a mistake. */
-export function createRegistry(operations: readonly Operation[]): OperationRegistry {
+/** The operation, run only after `beforeEach` (every domain catching up with the clock). */
+function runAfter(operation: ServedOperation, beforeEach: () => void): ServedOperation {
+  if (operation.login === 'none') {
+    const { run } = operation
+    return {
+      ...operation,
+      run(call: OperationCall) {
+        beforeEach()
+        return run(call)
+      },
+    }
+  }
+  const { run } = operation
+  return {
+    ...operation,
+    run(call: SignedInCall) {
+      beforeEach()
+      return run(call)
+    },
+  }
+}
+
+/**
+ * Registers operations by catalogue name; a name outside the catalogue or registered twice is a
+ * mistake. `beforeEach` runs before every operation.
+ */
+export function createRegistry(
+  operations: readonly ServedOperation[],
+  beforeEach: () => void = () => {},
+): OperationRegistry {
   const names = new Set<OperationName>()
   const registered = operations.map((operation): RegisteredOperation => {
     const path: string | undefined = operationPaths[operation.name]
     if (!path) throw new Error(`${operation.name} is not an operation of the client's catalogue`)
     if (names.has(operation.name)) throw new Error(`${operation.name} is registered twice`)
     names.add(operation.name)
-    return { ...operation, path }
+    return { ...runAfter(operation, beforeEach), path }
   })
   const byPath = new Map(registered.map((operation) => [operation.path, operation]))
   return { operations: registered, atPath: (path) => byPath.get(path) }

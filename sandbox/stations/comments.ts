@@ -4,7 +4,7 @@ import type { Operation } from '../server/operations'
 import { paged, pagedA, type PageWindow } from '../server/paging'
 import { ok } from '../server/replies'
 import { stationIdOf, unknownStation } from './stationRequest'
-import type { Page } from './stations'
+import type { Page, StationBook } from './stations'
 
 /** One comment as the details page lists it, in the client's field names. */
 export interface StationComment {
@@ -71,7 +71,7 @@ export function createCommentBook(db: SandboxDb): CommentBook {
 }
 
 /** The comment list of the station details page. */
-export const commentOperations: readonly Operation[] = [
+export const commentOperations: readonly Operation<{ comments: CommentBook; stations: StationBook }>[] = [
   {
     name: 'pagingStationComment',
     login: 'none',

@@ -1,6 +1,9 @@
+import type { DomainSchema } from '../server/db'
 import type { Domain } from '../server/domain'
+import { withContext } from '../server/operations'
 import { commentOperations } from './comments'
 import { seedComments } from './commentSeed'
+import type { StationsContext } from './context'
 import { favouriteOperations } from './favourites'
 import { registerPlaceRoute } from './places'
 import { seedProfiles } from './profileSeed'
@@ -10,7 +13,7 @@ import { seedStations } from './stationSeed'
 import { addDistanceFunction, STATION_TABLES, STATION_VIEWS } from './tables'
 
 /** Stations: their cards, the list and the map, details and comments, favourites, and the place search. */
-export const stationsDomain: Domain = {
+export const stationsSchema: DomainSchema = {
   tables: STATION_TABLES,
   views: STATION_VIEWS,
   functions: addDistanceFunction,
@@ -19,6 +22,12 @@ export const stationsDomain: Domain = {
     seedProfiles(db)
     seedComments(db)
   },
-  operations: [...stationOperations, ...stationDetailOperations, ...commentOperations, ...favouriteOperations],
-  routes: (app, ctx) => registerPlaceRoute(app, ctx.mapKey),
 }
+
+export const createStationsDomain = (ctx: StationsContext): Domain => ({
+  operations: withContext(
+    [...stationOperations, ...stationDetailOperations, ...commentOperations, ...favouriteOperations],
+    ctx,
+  ),
+  routes: (app) => registerPlaceRoute(app, ctx.mapKey),
+})

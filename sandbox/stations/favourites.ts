@@ -3,7 +3,7 @@ import type { Operation } from '../server/operations'
 import { paged, pagedB } from '../server/paging'
 import { ok, textField } from '../server/replies'
 import { unknownStation } from './stationRequest'
-import { viewerOf } from './stations'
+import { viewerOf, type StationBook } from './stations'
 
 /** The users' favourite marks; `StationBook.favourites` lists them as station cards. */
 export interface FavouriteBook {
@@ -28,7 +28,7 @@ function stationIdOf(data: unknown): number | null {
 }
 
 /** Marking, unmarking and listing the user's favourite stations. */
-export const favouriteOperations: readonly Operation[] = [
+export const favouriteOperations: readonly Operation<{ favourites: FavouriteBook; stations: StationBook }>[] = [
   {
     name: 'collectStation',
     login: 'required',

@@ -1,6 +1,7 @@
 import type { PricePeriodSource } from '../charging/tariffs'
 import type { Operation } from '../server/operations'
 import { ok } from '../server/replies'
+import type { StationsContext } from './context'
 import type { StationProfile } from './profiles'
 import { stationIdOf, unknownStation, userPositionOf } from './stationRequest'
 import type { StationSummary } from './stations'
@@ -15,7 +16,7 @@ export interface StationDetails extends StationSummary, StationProfile {
 }
 
 /** The station details page. Its fixed `stationLat`/`stationLng` say nothing and are not read. */
-export const stationDetailOperations: readonly Operation[] = [
+export const stationDetailOperations: readonly Operation<StationsContext>[] = [
   {
     name: 'queryStationDetail',
     login: 'none',

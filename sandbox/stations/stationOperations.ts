@@ -1,6 +1,7 @@
 import type { Operation } from '../server/operations'
 import { paged, pagedA, pagedB } from '../server/paging'
 import { BusinessCode, fail, ok, textField, type ServiceReply } from '../server/replies'
+import type { StationsContext } from './context'
 import { degreesField, pointField } from './geo'
 import { mapEntries } from './mapEntries'
 import { viewerOf, type Bounds, type StationFilter, type Viewer } from './stations'
@@ -36,7 +37,7 @@ function boundsOf(data: unknown): Bounds | null {
 }
 
 /** The station list and search, the map markers and the recommended stations. */
-export const stationOperations: readonly Operation[] = [
+export const stationOperations: readonly Operation<StationsContext>[] = [
   {
     name: 'queryStationList',
     login: 'none',

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { operationPaths } from '../../src/core/api/paths'
 import { isRefusal } from '../server/fields'
 import { BusinessCode, fail, loginExpired, ok, type ServiceReply } from '../server/replies'
-import type { SandboxContext } from '../server/state'
+import type { UploadsContext } from './context'
 import { deleteKeyImage, licenceSampleImage, noCarImage } from './licenceArt'
 import { LICENCE_SAMPLES, readLicence, sampleBytes } from './licenceSamples'
 import { STORED_NAME } from './store'
@@ -30,7 +30,7 @@ const header = (request: FastifyRequest, name: string) => {
 }
 
 /** The upload form's two endpoints (enciphered replies, like the envelope), and the pictures they use. */
-export function registerUploadRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+export function registerUploadRoutes(app: FastifyInstance, ctx: UploadsContext): void {
   const answer = async (reply: FastifyReply, serviceReply: ServiceReply) =>
     reply.code(200).send({ data: await ctx.cipher.encipherPayload(JSON.stringify(serviceReply)) })
 

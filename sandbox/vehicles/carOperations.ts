@@ -2,11 +2,11 @@ import { isRefusal, positiveIdOf, requestRecord, type Refusal } from '../server/
 import type { Operation, SignedInCall } from '../server/operations'
 import { paged, pagedB } from '../server/paging'
 import { BusinessCode, fail, ok, type ServiceReply } from '../server/replies'
-import type { SandboxContext } from '../server/state'
 import { ownAccountOf } from './account'
 import { PLATE_BOUND_TEXT, PLATE_ON_OTHER_CAR_TEXT, VehicleCode } from './carCodes'
 import { carFieldsOf, type CarFields } from './carRequest'
 import type { CarRecord } from './cars'
+import type { VehiclesContext } from './context'
 
 /** The request record of a car operation that names the caller's own account. */
 function ownRequest(call: SignedInCall): Record<string, unknown> | Refusal {
@@ -16,7 +16,7 @@ function ownRequest(call: SignedInCall): Record<string, unknown> | Refusal {
 }
 
 /** The caller's car named by `id`: unknown "10007", another driver's "10006". */
-function ownCar(request: Record<string, unknown>, userId: number, ctx: SandboxContext): CarRecord | Refusal {
+function ownCar(request: Record<string, unknown>, userId: number, ctx: VehiclesContext): CarRecord | Refusal {
   const id = positiveIdOf(request, 'id', '车辆编号')
   if (isRefusal(id)) return id
   const car = ctx.cars.byId(id)
@@ -30,7 +30,7 @@ function ownCar(request: Record<string, unknown>, userId: number, ctx: SandboxCo
 function fieldsOf(
   request: Record<string, unknown>,
   userId: number,
-  ctx: SandboxContext,
+  ctx: VehiclesContext,
   current?: CarRecord,
 ): CarFields | Refusal {
   const kept = new Set([current?.drivingLicenseFront, current?.drivingLicenseAfter].filter(Boolean))
@@ -38,23 +38,23 @@ function fieldsOf(
 }
 
 /** A plate the driver already holds on another car is refused; `current` is the car being saved. */
-function plateRefusal(fields: CarFields, userId: number, ctx: SandboxContext, current?: CarRecord): Refusal | null {
+function plateRefusal(fields: CarFields, userId: number, ctx: VehiclesContext, current?: CarRecord): Refusal | null {
   if (!ctx.cars.holdsPlate(userId, fields.plateNumber, current?.id)) return null
   return fail(VehicleCode.plateAlreadyBound, current ? PLATE_ON_OTHER_CAR_TEXT : PLATE_BOUND_TEXT)
 }
 
-type SignedInRun = (call: SignedInCall, ctx: SandboxContext) => ServiceReply
+type SignedInRun = (call: SignedInCall, ctx: VehiclesContext) => ServiceReply
 
 /** The caller's own request record first, then the operation. */
 const withOwnRequest =
-  (run: (request: Record<string, unknown>, call: SignedInCall, ctx: SandboxContext) => ServiceReply): SignedInRun =>
+  (run: (request: Record<string, unknown>, call: SignedInCall, ctx: VehiclesContext) => ServiceReply): SignedInRun =>
   (call, ctx) => {
     const request = ownRequest(call)
     return isRefusal(request) ? request : run(request, call, ctx)
   }
 
 /** The car pages' operations: list, details, add, save, remove, default, the binding check and the default car. */
-export const carOperations: readonly Operation[] = [
+export const carOperations: readonly Operation<VehiclesContext>[] = [
   {
     name: 'getDefaultCar',
     login: 'required',
@@ -68,7 +68,7 @@ export const carOperations: readonly Operation[] = [
   {
     name: 'queryCarList',
     login: 'required',
-    run: paged<SignedInCall>((call, page, ctx) => {
+    run: paged<SignedInCall, VehiclesContext>((call, page, ctx) => {
       const request = ownRequest(call)
       if (isRefusal(request)) return request
       const { rows, total } = ctx.cars.list(call.userId, page)
