@@ -13,6 +13,11 @@ const noPagesOrComponents = {
   ],
 }
 
+const sandboxFromClient = {
+  regex: '^(\\.\\./)+src/(?!core/(cipher|api/paths|api/paging)(\\.ts)?$)',
+  message: 'the sandbox takes only the cipher, the operation paths and the paging vocabulary from the client',
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -92,15 +97,38 @@ export default tseslint.config(
     files: ['sandbox/**'],
     // Tests may drive the client's request layer against the sandbox.
     ignores: ['sandbox/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [sandboxFromClient] }] },
+  },
+  {
+    files: ['sandbox/server/**'],
+    ignores: ['sandbox/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
+            sandboxFromClient,
             {
-              regex: '^(\\.\\./)+src/(?!core/(cipher|api/paths|api/paging)(\\.ts)?$)',
-              message:
-                'the sandbox takes only the cipher, the operation paths and the paging vocabulary from the client',
+              regex: '^\\.\\./(?!\\.\\./)',
+              message: 'server/ is what every domain shares and imports no domain: wire domains in sandbox/app.ts',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['sandbox/*/**'],
+    ignores: ['sandbox/server/**', 'sandbox/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            sandboxFromClient,
+            {
+              regex: '^\\.\\./(app|context|domains)(\\.ts)?$',
+              message: 'a domain gets its stores from its factory and never imports the wiring',
             },
           ],
         },
