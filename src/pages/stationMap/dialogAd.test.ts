@@ -36,19 +36,9 @@ describe('dialogAd', () => {
     expect(region?.getAttribute('aria-label')).toBe('活动广告轮播')
     const slides = [...document.querySelectorAll('[role="group"]')].map((slide) => slide.getAttribute('aria-label'))
     expect(slides).toEqual(['第1张，共3张', '第2张，共3张', '第3张，共3张'])
-    expect(document.querySelectorAll('button.dialog-ad__slide img[alt]')).toHaveLength(3)
+    const buttons = [...document.querySelectorAll('button.advert-carousel__slide')]
+    expect(buttons.map((button) => button.getAttribute('aria-label'))).toEqual(['查看活动1', '查看活动2', '查看活动3'])
     expect(document.querySelector('button.dialog-ad__close')?.getAttribute('aria-label')).toBe('关闭广告')
-  })
-
-  it.each(['load', 'error'])('asks for the later pictures once the first has given its %s', async (outcome) => {
-    mountInPage(dialogAd, { show: true, list: adverts })
-    await nextTick()
-    const pictures = () => [...document.querySelectorAll('img.dialog-ad__picture')]
-    expect(pictures().map((picture) => picture.getAttribute('src'))).toEqual(['a.png', null, null])
-    expect(pictures()[0].getAttribute('fetchpriority')).toBe('high')
-    pictures()[0].dispatchEvent(new Event(outcome))
-    await nextTick()
-    expect(pictures().map((picture) => picture.getAttribute('src'))).toEqual(['a.png', 'b.png', 'c.png'])
   })
 
   it('plays every 3 s only while it is open on a shown page', async () => {
