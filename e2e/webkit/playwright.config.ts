@@ -1,0 +1,14 @@
+import { defineConfig } from '@playwright/test'
+
+// The driver's main road in WebKitGTK over WebDriver: Playwright here only runs the tests and
+// reports; no Playwright browser is launched.
+export default defineConfig({
+  testDir: '.',
+  testMatch: '*.webkit.ts',
+  outputDir: '../../test-results/webkit',
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  reporter: [['list']],
+  timeout: 60_000,
+})
