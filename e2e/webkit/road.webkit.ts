@@ -16,6 +16,9 @@ async function closeAdverts(view: Screen) {
 
 test.describe.configure({ mode: 'serial' })
 
+/** "订单号：…" of the order the road pays, which the billing list must then offer. */
+let paidOrder = ''
+
 test.describe('the main road in WebKit', () => {
   test('the map with its adverts, then the list tab', async ({ view, snap }) => {
     await view.load('/pages/stationMap/stationMap')
@@ -97,7 +100,7 @@ test.describe('the main road in WebKit', () => {
     await view.sees('停止充电成功！', POLL_WAIT_MS)
     await view.button('确定')
     await view.at(/#\/pages\/orderDetails\/unpayDetails\?id=\d+$/)
-    await view.sees(/^订单号：\d+$/)
+    paidOrder = (await (await view.sees(/^订单号：\d+$/)).getText()).trim()
     await snap('unpaid-order')
 
     await view.button('确认支付')
@@ -126,10 +129,10 @@ test.describe('the main road in WebKit', () => {
     await view.sees(/粤B12345/)
   })
 
-  test('the billing list holds the paid orders', async ({ view, snap }) => {
+  test('the billing list holds the order just paid', async ({ view, snap }) => {
     await view.load('/pagesMyCenter/myBilling/myBilling')
     await view.element('[role="tab"][aria-selected="true"]', '开票')
-    await view.element('[role="checkbox"]')
+    await view.sees(paidOrder)
     await snap('billing')
   })
 
