@@ -10,5 +10,6 @@ export default defineConfig({
   workers: 1,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
-  timeout: 60_000,
+  // The charge leg waits on two of the live page's 15 s polls.
+  timeout: 90_000,
 })

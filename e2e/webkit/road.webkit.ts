@@ -1,4 +1,4 @@
-import { test } from './support/road'
+import { expect, test } from './support/road'
 import type { Screen } from './support/screen'
 import { PHONE } from './support/webkit'
 import { TEST_SMS_CODE } from '../support/server'
@@ -162,5 +162,24 @@ test.describe('the main road in WebKit', () => {
     await view.element('.log', /入账 19\.99 元/)
     // Back to the phone for whatever runs next (a failure skips the rest of the road).
     await view.driver.manage().window().setRect(PHONE)
+  })
+  test('without WebCrypto the plain-script cipher logs in and lists the stations', async ({ view }) => {
+    await view.driver.executeScript('localStorage.clear()')
+    await view.load('/pages/login/login?page=/pages/stationList/stationList', '?plain-cipher')
+    expect(await view.driver.executeScript('return crypto.subtle === undefined')).toBe(true)
+    await view.button('账号密码登录')
+    await view.fill('请输入账号', 'kelvira_demo')
+    await view.fill('请输入密码', 'Kelvira2026')
+    await view.button('同意用户隐私协议')
+    await view.button('登录')
+    await view.at(/#\/pages\/stationList\/stationList$/)
+    await view.element('.station-item')
+    // The plain-script cipher is a chunk of its own, fetched only when there is no WebCrypto.
+    const fetched = await view.driver.executeScript<string[]>(
+      "return performance.getEntriesByType('resource').map((entry) => entry.name)",
+    )
+    expect(fetched.some((address) => /\/assets\/aes-[\w-]+\.js$/.test(address))).toBe(true)
+    await view.button('我的')
+    await view.sees('kelvira_demo')
   })
 })

@@ -2,8 +2,8 @@
 """A phone-sized WebKitGTK window that WebKitWebDriver starts as its browser.
 
 MiniBrowser's toolbar keeps its window wider than a phone, so the suite opens this bare view
-instead. Arguments: --size=WIDTHxHEIGHT and --collector=FILE, a script run at the start of every
-document (the suite's error collector).
+instead. Arguments: --size=WIDTHxHEIGHT, and --script=FILE (repeatable), scripts run at the start
+of every document in every frame (the suite's fault collector, its cipher switch).
 """
 
 import argparse
@@ -18,10 +18,10 @@ from gi.repository import Gtk, WebKit2  # noqa: E402
 def main() -> None:
     parser = argparse.ArgumentParser()
     parser.add_argument("--size", default="375x667")
-    parser.add_argument("--collector")
+    parser.add_argument("--script", action="append", default=[])
     options, _ = parser.parse_known_args()
     width, height = (int(part) for part in options.size.split("x"))
-    collector = open(options.collector, encoding="utf-8").read() if options.collector else None
+    scripts = [open(name, encoding="utf-8").read() for name in options.script]
 
     # Ephemeral: no storage, cookies or cache outlive the session.
     context = WebKit2.WebContext(website_data_manager=WebKit2.WebsiteDataManager.new_ephemeral())
@@ -30,10 +30,10 @@ def main() -> None:
 
     def create_view(_session):
         content = WebKit2.UserContentManager()
-        if collector:
+        for script in scripts:
             content.add_script(
                 WebKit2.UserScript(
-                    collector,
+                    script,
                     WebKit2.UserContentInjectedFrames.ALL_FRAMES,
                     WebKit2.UserScriptInjectionTime.START,
                     None,

@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
-import type { WebDriver, WebElement } from 'selenium-webdriver'
+import { error as webDriverErrors, type WebDriver, type WebElement } from 'selenium-webdriver'
 
 const WAIT_MS = 10_000
 
@@ -21,14 +21,15 @@ const patternOf = (name: Name | undefined) =>
 // In the page: the first shown element matching the selector whose label, placeholder or text
 // matches the name, outside the hidden pages of the stack.
 const FIND = `
-const [css, pattern] = arguments
+const [css, pattern, onlyWhether] = arguments
 const re = pattern && new RegExp(pattern[0], pattern[1])
 const shown = (el) => el.getClientRects().length > 0 && el.checkVisibility({ visibilityProperty: true }) &&
   !el.closest('.page-frame--hidden')
 const squeeze = (text) => (text ?? '').replace(/\\s+/g, ' ').trim()
 const named = (el) => !re || [el.getAttribute('aria-label'), el.getAttribute('placeholder'), el.textContent]
   .some((name) => name && re.test(squeeze(name)))
-return [...document.querySelectorAll(css)].find((el) => shown(el) && named(el)) ?? null
+const found = [...document.querySelectorAll(css)].find((el) => shown(el) && named(el)) ?? null
+return onlyWhether ? found !== null : found
 `
 
 /** The driver's view of the client: waits on what a driver would see, never on fixed pauses. */
@@ -41,26 +42,36 @@ export class Screen {
     readonly origin: string,
   ) {}
 
-  /** Loads a page of the client ("/pages...", "/pagesMyCenter/...") or an address of the origin ("/devshell/") afresh. */
-  async load(address: string) {
+  /**
+   * Loads a page of the client ("/pages...", "/pagesMyCenter/...", with a query `search` before its
+   * hash) or an address of the origin ("/devshell/") afresh.
+   */
+  async load(address: string, search = '') {
     this.earlier.push(...(await this.pageFaults()))
-    await this.driver.get(address.startsWith('/pages') ? `${this.origin}/#${address}` : `${this.origin}${address}`)
+    await this.driver.get(
+      address.startsWith('/pages') ? `${this.origin}/${search}#${address}` : `${this.origin}${address}`,
+    )
   }
 
   /** Waits for a shown element matching `css` (and `name`) and answers it. */
   async element(css: string, name?: Name, timeout = WAIT_MS): Promise<WebElement> {
     const what = `${css}${name === undefined ? '' : ` named ${name}`}`
-    return this.driver.wait(
-      async () => (await this.driver.executeScript<WebElement | null>(FIND, css, patternOf(name))) ?? false,
-      timeout,
-      `nothing shown matches ${what}`,
-    ) as Promise<WebElement>
+    const found = async () => {
+      try {
+        return (await this.driver.executeScript<WebElement | null>(FIND, css, patternOf(name), false)) ?? false
+      } catch (error) {
+        // Gone between being found and being handed over: look again.
+        if (error instanceof webDriverErrors.StaleElementReferenceError) return false
+        throw error
+      }
+    }
+    return this.driver.wait(found, timeout, `nothing shown matches ${what}`) as Promise<WebElement>
   }
 
   /** Waits until no shown element matches. */
   async gone(css: string, name?: Name, timeout = WAIT_MS) {
     await this.driver.wait(
-      async () => (await this.driver.executeScript(FIND, css, patternOf(name))) === null,
+      async () => !(await this.driver.executeScript<boolean>(FIND, css, patternOf(name), true)),
       timeout,
       `${css}${name === undefined ? '' : ` named ${name}`} is still shown`,
     )
@@ -68,9 +79,16 @@ export class Screen {
 
   /** Taps a control once no pop-up is still coming in or going: a moving control takes no tap. */
   async tap(css: string, name?: Name) {
-    const control = await this.element(css, name)
+    await this.element(css, name)
     await this.gone(TRANSITIONS)
-    await control.click()
+    for (let tries = 1; ; tries++) {
+      try {
+        return await (await this.element(css, name)).click()
+      } catch (error) {
+        // Drawn anew between being found and being tapped: find it again.
+        if (!(error instanceof webDriverErrors.StaleElementReferenceError) || tries === 3) throw error
+      }
+    }
   }
 
   async button(name: Name) {

@@ -89,7 +89,7 @@ async function startDriver(display: string): Promise<{ url: string; process: Chi
 
 /**
  * A WebKitGTK web view of the phone's size under a virtual display of its own, driven over WebDriver.
- * The view runs `collector.js` at the start of every document.
+ * The view runs `collector.js` and `plainCipher.js` at the start of every document.
  */
 export async function openWebKitPhone(): Promise<WebKitPhone> {
   const started: ChildProcess[] = []
@@ -104,7 +104,11 @@ export async function openWebKitPhone(): Promise<WebKitPhone> {
         browserName: WINDOW_NAME,
         'webkitgtk:browserOptions': {
           binary: here('../browser/phoneWindow.py'),
-          args: [`--size=${PHONE.width}x${PHONE.height}`, `--collector=${here('../browser/collector.js')}`],
+          args: [
+            `--size=${PHONE.width}x${PHONE.height}`,
+            `--script=${here('../browser/collector.js')}`,
+            `--script=${here('../browser/plainCipher.js')}`,
+          ],
         },
       })
       .build()
