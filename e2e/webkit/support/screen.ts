@@ -32,7 +32,7 @@ const found = [...document.querySelectorAll(css)].find((el) => shown(el) && name
 return onlyWhether ? found !== null : found
 `
 
-/** The driver's view of the client: waits on what a driver would see, never on fixed pauses. */
+/** The driver's view of the client: every step waits until what a driver would see is there. */
 export class Screen {
   /** Faults read from documents that have since been left. */
   private earlier: string[] = []
@@ -97,8 +97,9 @@ export class Screen {
 
   /** Types into the field with this placeholder or label, replacing what it held, once no toast lies over it. */
   async fill(name: Name, text: string) {
-    const field = await this.element('input, textarea', name)
+    await this.element('input, textarea', name)
     await this.gone('.van-toast')
+    const field = await this.element('input, textarea', name)
     await field.clear()
     await field.sendKeys(text)
   }
