@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test'
+import { axeViolations } from './support/axe'
 import { weakTexts } from './support/contrast'
-import { unnamedControls } from './support/screenCheck'
+import { TOUR, addressOf, seedOrders, signInDemo } from './support/pageTour'
+import { snapshot, unnamedControls } from './support/screenCheck'
 import { expect, test, topPage } from './support/fixtures'
 
 interface Screen {
@@ -75,4 +77,27 @@ test.describe('accessibility', () => {
       expect(await weakTexts(shown)).toEqual([])
     })
   }
+})
+
+test.describe('axe-core finds nothing', () => {
+  for (const stop of TOUR) {
+    test(stop.state ? `${stop.path}, ${stop.state}` : stop.path, async ({ page, server, openClient }, testInfo) => {
+      const seeded = seedOrders(server)
+      if (stop.login) await signInDemo(page, server)
+      await openClient(addressOf(stop, seeded))
+      await stop.ready(topPage(page), page)
+      await snapshot(page, testInfo, 'page')
+
+      expect(await axeViolations(page)).toEqual([])
+    })
+  }
+
+  test('the map with its advert pop-up', async ({ page, openClient }) => {
+    await openClient('/pages/stationMap/stationMap')
+    await expect(
+      page.getByRole('dialog', { name: '活动广告' }).getByRole('region', { name: '活动广告轮播' }),
+    ).toBeVisible()
+
+    expect(await axeViolations(page)).toEqual([])
+  })
 })
