@@ -2,7 +2,7 @@ import './styles/base.css'
 import { whenMapSettled } from './components/mapView/mapSettled'
 import { preloadMapView } from './components/mapView/mapView'
 import pagePlaceholder from './components/pagePlaceholder/pagePlaceholder.vue'
-import { launch } from './core/app'
+import { launch, publishSafeBottom } from './core/app'
 import { parseAddress } from './core/host/address'
 import { getPendingLogouts } from './core/session'
 import { loadersFromModules, startPageHost } from './core/host/start'
@@ -14,6 +14,7 @@ const MAP_PATH = pages.stationMap
 if (parseAddress(window.location.hash.replace(/^#/, '') || entryPagePath).path === MAP_PATH) preloadMapView()
 
 launch()
+publishSafeBottom()
 startPageHost({
   // Each page is its own dynamic import; the two sub-groups are bundled per group.
   loaders: loadersFromModules(import.meta.glob(['./pages/*/*.vue', './pagesMain/*/*.vue', './pagesMyCenter/*/*.vue'])),

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test'
+import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test'
 import type { TestServer } from './server'
 
 /** `kelvira_demo`, with cars, orders, coupons, notices and a wallet in the seed. */
@@ -16,8 +16,11 @@ export interface TourStop {
   /** Opened signed in as `kelvira_demo`. */
   login?: boolean
   /** From the opened page to the page checked, and what shows once it has loaded. */
-  ready(shown: Locator, page: Page): Promise<void>
+  ready(shown: Locator, screen: Screen): Promise<void>
 }
+
+/** The client's page, or its frame inside the simulated shell. */
+export type Screen = Page | FrameLocator
 
 export interface Seeded {
   charging: string
@@ -32,9 +35,9 @@ const heading = (name: string | RegExp) => async (shown: Locator) =>
 const firstEntry = (selector: string) => async (shown: Locator) =>
   void (await expect(shown.locator(selector).first()).toBeVisible())
 
-const topOf = (page: Page) => page.locator('.page-frame:not(.page-frame--hidden)')
+const topOf = (page: Screen) => page.locator('.page-frame:not(.page-frame--hidden)')
 /** Taps a control of the shown page and waits for the next page to be on top. */
-async function into(page: Page, path: string, tap: (shown: Locator) => Locator): Promise<Locator> {
+async function into(page: Screen, path: string, tap: (shown: Locator) => Locator): Promise<Locator> {
   await tap(topOf(page)).click()
   const next = page.locator(`.page-frame:not(.page-frame--hidden)[data-page="${path}"]`)
   await expect(next).toBeVisible()
@@ -374,10 +377,10 @@ export function seedOrders(server: TestServer): Seeded {
   }
 }
 
-/** Signs `kelvira_demo` in as a login would leave it, before the client starts: in the browser's
- * storage and in the simulated shell's (its keys carry a prefix and JSON values). */
-export async function signInDemo(page: Page, server: TestServer): Promise<void> {
-  const token = server.sandbox.context.tokens.issue(DEMO_USER)
+/** Signs a user (`kelvira_demo` unless told) in as a login would leave it, before the client
+ * starts: in the browser's storage and in the simulated shell's (its keys carry a prefix and JSON values). */
+export async function signInDemo(page: Page, server: TestServer, userId = DEMO_USER): Promise<void> {
+  const token = server.sandbox.context.tokens.issue(userId)
   await page.addInitScript(
     (session) => {
       for (const [key, value] of Object.entries(session)) {
@@ -385,7 +388,7 @@ export async function signInDemo(page: Page, server: TestServer): Promise<void> 
         window.localStorage.setItem(`kelvira.devshell.${key}`, JSON.stringify(value))
       }
     },
-    { token, userid: String(DEMO_USER) },
+    { token, userid: String(userId) },
   )
 }
 

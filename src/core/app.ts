@@ -63,6 +63,14 @@ export function launch(
   return metrics
 }
 
+/**
+ * Hands the safe bottom to the style sheets as `--safe-bottom`: the shell's figure, or the web
+ * view's own inset where that is larger (a shell that reports 0 may still draw its page edge to edge).
+ */
+export function publishSafeBottom(root: HTMLElement = document.documentElement): void {
+  root.style.setProperty('--safe-bottom', `max(${metrics.safeBottom}px, env(safe-area-inset-bottom, 0px))`)
+}
+
 /** The browser's view of the system information a web view shell would report. */
 export function readSystemInfo(win: Window = window): SystemInfo {
   const agent = win.navigator.userAgent.toLowerCase()

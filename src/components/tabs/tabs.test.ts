@@ -65,7 +65,7 @@ describe('tabs strip', () => {
     await pills[2].trigger('click')
     expect(wrapper.emitted('set-select')).toEqual([['unpaid'], ['unpaid']])
     expect(selectedName(wrapper)).toBe('待支付')
-    expect(pills[0].attributes('style')).toContain('width: 80px')
+    expect(wrapper.find('.tabs__row').attributes('style')).toContain('--pill-width: 80px')
   })
 
   it('setSelect selects without an event or a scroll; it follows later changes of selectInx', async () => {
