@@ -89,6 +89,7 @@ test.describe('axe-core finds nothing', () => {
       await snapshot(page, testInfo, 'page')
 
       expect(await axeViolations(page)).toEqual([])
+      await expect(page.getByRole('main')).toHaveCount(1)
     })
   }
 
@@ -100,4 +101,11 @@ test.describe('axe-core finds nothing', () => {
 
     expect(await axeViolations(page)).toEqual([])
   })
+})
+
+test('the map has a level-1 heading, for screen readers only', async ({ page, openClient }) => {
+  await openClient('/pages/stationMap/stationMap')
+  const heading = topPage(page).getByRole('heading', { level: 1, name: '地图' })
+  await expect(heading).toHaveCount(1)
+  expect(await heading.evaluate((node) => node.getBoundingClientRect().width)).toBeLessThanOrEqual(1)
 })

@@ -7,6 +7,7 @@ import {
   pressKey,
   selectCell,
   showPlate,
+  typeKey,
   type PlateKeyboardState,
 } from './plateKeys'
 
@@ -84,5 +85,32 @@ describe('plate keyboard keys', () => {
     expect(state.cells.join('')).toBe('粤B92345')
     selectCell(state, 9)
     expect(state.cursor).toBe(3)
+  })
+})
+
+describe('keys typed on a hardware keyboard', () => {
+  it.each([
+    { keys: '粤b12345', plate: '粤B12345', note: 'lower-case letters as capitals' },
+    { keys: '粤BIO12345', plate: '粤B12345', note: 'I and O, which the keyboard does not offer' },
+    { keys: 'b粤B', plate: '粤B', note: 'a letter where a province is due' },
+    { keys: '京A1234港', plate: '京A1234港', note: 'a special ending at the seventh cell' },
+  ])('$note', ({ keys, plate }) => {
+    const state = initialKeyboard()
+    showPlate(state)
+    for (const key of [...keys]) typeKey(state, key)
+    expect(state.cells.join('')).toBe(plate)
+  })
+
+  it('answers false for keys it leaves to the page', () => {
+    const state = initialKeyboard()
+    showPlate(state, '粤B')
+    expect(['Enter', ' ', 'Tab', '-', 'I'].map((key) => typeKey(state, key))).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+    ])
+    expect(typeKey(state, 'c')).toBe(true)
   })
 })

@@ -18,6 +18,7 @@ export const CELL_COUNT = 8
 const LAST = CELL_COUNT - 1
 const SPECIALS = new Set(['港', '澳', '学'])
 const PROVINCES = new Set(PROVINCE_ROWS.flat())
+const CHARACTERS = new Set(CHARACTER_ROWS.flat())
 
 export interface PlateKeyboardState {
   visible: boolean
@@ -66,6 +67,17 @@ export function pressKey(state: PlateKeyboardState, key: string): void {
   state.cells[state.cursor] = key
   if (special) state.locked = true
   if (state.cursor < LAST) state.cursor += 1
+}
+
+/**
+ * A key typed on a hardware keyboard: a key the shown keyboard offers (letters in either case)
+ * presses it; answers whether it was one, so the page lets every other key do its own work.
+ */
+export function typeKey(state: PlateKeyboardState, typed: string): boolean {
+  const key = typed.toUpperCase()
+  if (!(state.cursor === 0 ? PROVINCES : CHARACTERS).has(key)) return false
+  pressKey(state, key)
+  return true
 }
 
 /** Empties the highlighted cell, then steps left; back on the seventh or eighth cell the lock is released. */

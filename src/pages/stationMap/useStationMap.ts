@@ -64,6 +64,7 @@ export function useStationMap(
     artist: createMarkerArtist(`${config.imageBaseUrl}station/map-icon.png`),
     now,
   })
+  let findingTerminal = false
   const state = reactive({
     adList: [] as PictureAdvert[],
     adText: {} as TextAdvert,
@@ -222,9 +223,12 @@ export function useStationMap(
     /** The dialog closes only when the terminal was found. */
     async confirmTerminalCode(code: string) {
       if (!code) return toast('请输入终端编码')
-      const terminal = await queryTerminalByConnectorCode({ userId: getUserId(), connectorCode: code }).catch(
-        ignoreShownFailure,
-      )
+      // A second Enter or tap while the code is being looked up opens nothing more.
+      if (findingTerminal) return
+      findingTerminal = true
+      const terminal = await queryTerminalByConnectorCode({ userId: getUserId(), connectorCode: code })
+        .catch(ignoreShownFailure)
+        .finally(() => (findingTerminal = false))
       if (!terminal) return
       state.codeVisible = false
       openPage(pages.readyCharge, { id: terminal.id })

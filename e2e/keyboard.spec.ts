@@ -1,0 +1,221 @@
+import type { Locator, Page } from '@playwright/test'
+import { contrastRatio, type Rgba } from './support/contrast'
+import { expect, test, topPage } from './support/fixtures'
+import { signInDemo } from './support/pageTour'
+
+/** Tab presses that go round any of these pop-ups more than once. */
+const ROUND_TRIP = 12
+
+const closeAdverts = (page: Page) =>
+  page.getByRole('dialog', { name: '活动广告' }).getByRole('button', { name: '关闭广告' }).click()
+
+/** What the focused element is, for a readable failure. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const node = document.activeElement
+    return node ? `${node.tagName} ${node.getAttribute('aria-label') ?? node.textContent?.trim().slice(0, 20)}` : ''
+  })
+
+const focusInside = (box: Locator) => box.evaluate((node) => node.contains(document.activeElement))
+
+interface PopupCase {
+  name: string
+  address: string
+  login?: boolean
+  /** The control that opens the pop-up, ready to be pressed. */
+  opener(page: Page): Promise<Locator>
+  popup(page: Page): Locator
+  /** The control that takes focus as the pop-up opens. */
+  first(popup: Locator): Locator
+  /** The key on the opener that opens the pop-up. */
+  key?: string
+}
+
+const popups: PopupCase[] = [
+  {
+    name: 'the terminal-code dialog',
+    address: '/pages/stationMap/stationMap',
+    login: true,
+    async opener(page) {
+      await closeAdverts(page)
+      return topPage(page).getByRole('button', { name: '输入终端编码' })
+    },
+    popup: (page) => page.getByRole('dialog', { name: '输入终端编码' }),
+    first: (popup) => popup.getByRole('textbox', { name: '终端编码' }),
+  },
+  {
+    name: 'the insurance dialog',
+    address: '/pages/charge/readyCharge?id=100102',
+    login: true,
+    // Taking the offer away again asks once more, in the dialog.
+    async opener(page) {
+      const offer = topPage(page).getByRole('checkbox', { name: '放心充' })
+      await offer.click()
+      await expect(offer).toHaveAttribute('aria-checked', 'true')
+      return offer
+    },
+    popup: (page) => page.getByRole('dialog', { name: '放心充' }),
+    first: (popup) => popup.getByRole('button').first(),
+  },
+  {
+    name: 'the plate keyboard, opened with Space',
+    address: '/pagesMyCenter/chargeCar/addCar',
+    login: true,
+    opener: async (page) => topPage(page).getByRole('textbox', { name: '车牌号' }),
+    popup: (page) => page.getByRole('dialog', { name: '车牌号键盘' }),
+    first: (popup) => popup.getByRole('button', { name: '第1位，空' }),
+    key: 'Space',
+  },
+]
+
+test.describe('pop-ups and the keyboard', () => {
+  for (const entry of popups) {
+    test(`${entry.name} takes focus, holds it, closes on Escape and gives it back`, async ({
+      page,
+      server,
+      openClient,
+    }) => {
+      if (entry.login) await signInDemo(page, server)
+      await openClient(entry.address)
+      const opener = await entry.opener(page)
+      await opener.focus()
+      await page.keyboard.press(entry.key ?? 'Enter')
+
+      const popup = entry.popup(page)
+      await expect(popup).toBeVisible()
+      await expect(entry.first(popup)).toBeFocused()
+      for (let press = 0; press < ROUND_TRIP; press++) {
+        await page.keyboard.press(press % 3 === 2 ? 'Shift+Tab' : 'Tab')
+        expect(await focusInside(popup), await focusedName(page)).toBe(true)
+      }
+      await page.keyboard.press('Escape')
+      await expect(popup).toBeHidden()
+      await expect(opener).toBeFocused()
+    })
+  }
+
+  test('the advert pop-up takes focus on the map, holds it and closes on Escape', async ({ page, openClient }) => {
+    await openClient('/pages/stationMap/stationMap')
+    const adverts = page.getByRole('dialog', { name: '活动广告' })
+    await expect(adverts.getByRole('button', { name: '关闭广告' })).toBeFocused()
+    for (let press = 0; press < ROUND_TRIP; press++) {
+      await page.keyboard.press('Tab')
+      expect(await focusInside(adverts), await focusedName(page)).toBe(true)
+    }
+    await page.keyboard.press('Escape')
+    await expect(adverts).toBeHidden()
+  })
+
+  test('Enter in the terminal-code field looks the terminal up, once', async ({ page, server, openClient }) => {
+    await signInDemo(page, server)
+    await openClient('/pages/stationMap/stationMap')
+    await closeAdverts(page)
+    const lookups: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('queryTerminalByConnectorCode')) lookups.push(request.url())
+    })
+    await topPage(page).getByRole('button', { name: '输入终端编码' }).click()
+    const field = page.getByRole('dialog', { name: '输入终端编码' }).getByRole('textbox', { name: '终端编码' })
+    await field.pressSequentially('JJ0001-07')
+    // Twice, before the first answer is in.
+    await page.keyboard.press('Enter')
+    await page.keyboard.press('Enter')
+
+    await expect(page).toHaveURL(/#\/pages\/charge\/readyCharge\?id=\d+$/)
+    await expect(topPage(page).getByRole('heading', { name: '终端编码：JJ0001-07' })).toBeVisible()
+    expect(lookups).toHaveLength(1)
+  })
+
+  test('a plate typed on a keyboard, with Backspace, reaches the plate field', async ({ page, server, openClient }) => {
+    await signInDemo(page, server)
+    await openClient('/pagesMyCenter/chargeCar/addCar')
+    const plate = topPage(page).getByRole('textbox', { name: '车牌号' })
+    await plate.focus()
+    await page.keyboard.press('Enter')
+    const keyboard = page.getByRole('dialog', { name: '车牌号键盘' })
+
+    // The province from its key, the rest typed: lower case, an I the keyboard lacks, then Backspace.
+    await keyboard.getByRole('button', { name: '粤', exact: true }).focus()
+    await page.keyboard.press('Enter')
+    await page.keyboard.type('bi123456')
+    await expect(keyboard.getByRole('button', { name: '第8位：6' })).toBeVisible()
+    await page.keyboard.press('Backspace')
+    await expect(keyboard.getByRole('button', { name: '第8位，空' })).toBeVisible()
+    await keyboard.getByRole('button', { name: '确定' }).focus()
+    await page.keyboard.press('Enter')
+
+    await expect(keyboard).toBeHidden()
+    await expect(plate).toHaveValue('粤B12345')
+  })
+})
+
+const parse = (colour: string): Rgba => {
+  const [r, g, b, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number)
+  return { r, g, b, a }
+}
+
+interface Ring {
+  name: string
+  style: string
+  width: number
+  ring: string
+  halo: string
+  ground: string
+}
+
+/** The focused control's ring as drawn, and the ground it is drawn on. */
+const focusedRing = (page: Page): Promise<Ring> =>
+  page.evaluate(() => {
+    const node = document.activeElement as HTMLElement
+    const style = getComputedStyle(node)
+    // The first opaque background around the control.
+    let ground = 'rgb(255, 255, 255)'
+    for (let up = node.parentElement; up; up = up.parentElement) {
+      const colour = getComputedStyle(up).backgroundColor
+      if (!/rgba\(.*, 0\)$/.test(colour)) {
+        ground = colour
+        break
+      }
+    }
+    return {
+      name: `${node.tagName} ${node.getAttribute('aria-label') ?? node.textContent?.trim().slice(0, 20)}`,
+      style: style.outlineStyle,
+      width: parseFloat(style.outlineWidth),
+      ring: style.outlineColor,
+      halo: style.boxShadow.match(/rgba?\([^)]*\)/)?.[0] ?? 'rgba(0, 0, 0, 0)',
+      ground,
+    }
+  })
+
+/** Shown, and at 3:1 against its ground in its dark band or its white one. */
+const ringShows = ({ style, width, ring, halo, ground }: Ring) =>
+  style !== 'none' &&
+  width >= 2 &&
+  Math.max(contrastRatio(parse(ring), parse(ground)), parse(halo).a ? contrastRatio(parse(halo), parse(ground)) : 1) >=
+    3
+
+const ringPages = [
+  { address: '/pages/login/login', login: false },
+  { address: '/pages/mine/mine', login: true },
+  { address: '/pages/stationDetails/stationDetails?id=1001', login: false },
+  { address: '/pagesMyCenter/customerService/customerService', login: true },
+]
+
+test.describe('focus shows', () => {
+  for (const entry of ringPages) {
+    test(`every control Tab reaches on ${entry.address} shows a ring of 3:1`, async ({ page, server, openClient }) => {
+      if (entry.login) await signInDemo(page, server)
+      await openClient(entry.address)
+      await expect(topPage(page).getByRole('button').first()).toBeVisible()
+
+      const faint: string[] = []
+      for (let press = 0; press < 15; press++) {
+        await page.keyboard.press('Tab')
+        const ring = await focusedRing(page)
+        // Past the last control focus rests on the document itself.
+        if (!ring.name.startsWith('BODY') && !ringShows(ring)) faint.push(ring.name)
+      }
+      expect(faint).toEqual([])
+    })
+  }
+})
