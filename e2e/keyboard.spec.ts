@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { axeViolations } from './support/axe'
 import { contrastRatio, type Rgba } from './support/contrast'
 import { expect, test, topPage } from './support/fixtures'
 import { signInDemo } from './support/pageTour'
@@ -74,7 +75,7 @@ test.describe('pop-ups and the keyboard', () => {
       page,
       server,
       openClient,
-    }) => {
+    }, testInfo) => {
       if (entry.login) await signInDemo(page, server)
       await openClient(entry.address)
       const opener = await entry.opener(page)
@@ -84,13 +85,16 @@ test.describe('pop-ups and the keyboard', () => {
       const popup = entry.popup(page)
       await expect(popup).toBeVisible()
       await expect(entry.first(popup)).toBeFocused()
+      expect(await axeViolations(page)).toEqual([])
       for (let press = 0; press < ROUND_TRIP; press++) {
         await page.keyboard.press(press % 3 === 2 ? 'Shift+Tab' : 'Tab')
         expect(await focusInside(popup), await focusedName(page)).toBe(true)
       }
+      await page.screenshot({ path: testInfo.outputPath('focus-inside.png') })
       await page.keyboard.press('Escape')
       await expect(popup).toBeHidden()
       await expect(opener).toBeFocused()
+      await page.screenshot({ path: testInfo.outputPath('focus-back.png') })
     })
   }
 
@@ -155,6 +159,7 @@ const parse = (colour: string): Rgba => {
 }
 
 interface Ring {
+  clipped: boolean
   name: string
   style: string
   width: number
@@ -177,7 +182,25 @@ const focusedRing = (page: Page): Promise<Ring> =>
         break
       }
     }
+    // A box that clips its overflow and would cut the ring, drawn up to 4 px outside the control
+    // (or inside it, with a negative offset).
+    const box = node.getBoundingClientRect()
+    const reach = Math.max(0, parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth))
+    let clipped = false
+    for (let up = node.parentElement; up && up !== document.body; up = up.parentElement) {
+      const around = getComputedStyle(up)
+      if (around.overflowX === 'visible' && around.overflowY === 'visible') continue
+      const edge = up.getBoundingClientRect()
+      if (
+        box.left - reach < edge.left - 0.5 ||
+        box.top - reach < edge.top - 0.5 ||
+        box.right + reach > edge.right + 0.5 ||
+        box.bottom + reach > edge.bottom + 0.5
+      )
+        clipped = true
+    }
     return {
+      clipped,
       name: `${node.tagName} ${node.getAttribute('aria-label') ?? node.textContent?.trim().slice(0, 20)}`,
       style: style.outlineStyle,
       width: parseFloat(style.outlineWidth),
@@ -188,7 +211,8 @@ const focusedRing = (page: Page): Promise<Ring> =>
   })
 
 /** Shown, and at 3:1 against its ground in its dark band or its white one. */
-const ringShows = ({ style, width, ring, halo, ground }: Ring) =>
+const ringShows = ({ clipped, style, width, ring, halo, ground }: Ring) =>
+  !clipped &&
   style !== 'none' &&
   width >= 2 &&
   Math.max(contrastRatio(parse(ring), parse(ground)), parse(halo).a ? contrastRatio(parse(halo), parse(ground)) : 1) >=
