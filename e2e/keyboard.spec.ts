@@ -110,6 +110,19 @@ test.describe('pop-ups and the keyboard', () => {
     await expect(adverts).toBeHidden()
   })
 
+  test('a pop-up left open under the page on top holds no focus', async ({ page, server, openClient }) => {
+    await signInDemo(page, server)
+    await openClient('/pages/charge/readyCharge?id=100102')
+    const offer = topPage(page).getByRole('checkbox', { name: '放心充' })
+    await offer.click()
+    await offer.click()
+    await page.getByRole('dialog', { name: '放心充' }).getByRole('button', { name: '《放心充服务协议》' }).click()
+    await expect(page).toHaveURL(/#\/pagesMain\/webView\/webView\?url=/)
+
+    await page.keyboard.press('Tab')
+    await expect(topPage(page).getByRole('button', { name: '返回' })).toBeFocused()
+  })
+
   test('Enter in the terminal-code field looks the terminal up, once', async ({ page, server, openClient }) => {
     await signInDemo(page, server)
     await openClient('/pages/stationMap/stationMap')

@@ -28,7 +28,8 @@ export function useDialogFocus(options: DialogFocusOptions): void {
 
   function onKeydown(event: KeyboardEvent) {
     const box = options.box()
-    if (!box || event.defaultPrevented) return
+    // A pop-up left open on a page below the top one holds nothing: its page is inert.
+    if (!box || event.defaultPrevented || box.closest('[inert]')) return
     if (event.key === 'Escape') {
       event.preventDefault()
       event.stopPropagation()
