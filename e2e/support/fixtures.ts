@@ -2,6 +2,8 @@ import { test as base, expect, type FrameLocator, type Page } from '@playwright/
 import { startTestServer, type TestServer } from './server'
 
 export interface ClientFixtures {
+  /** Where the sandbox's clock starts (ms); the real time when unset. */
+  sandboxClockStart: number | undefined
   server: TestServer
   /** Opens the client at a page address ("/pages/login/login?page=...") and waits for it to show. */
   openClient(address?: string): Promise<void>
@@ -11,9 +13,9 @@ export interface ClientFixtures {
 }
 
 export const test = base.extend<ClientFixtures>({
-  // eslint-disable-next-line no-empty-pattern
-  server: async ({}, use) => {
-    const server = await startTestServer()
+  sandboxClockStart: [undefined, { option: true }],
+  server: async ({ sandboxClockStart }, use) => {
+    const server = await startTestServer({ clockStart: sandboxClockStart })
     await use(server)
     await server.close()
   },

@@ -8,6 +8,11 @@ const root = fileURLToPath(new URL('../..', import.meta.url))
 
 export const TEST_SMS_CODE = '246810'
 
+const runningFrom = (start: number) => {
+  const offset = start - Date.now()
+  return () => Date.now() + offset
+}
+
 export interface TestServer {
   url: string
   sandbox: SandboxState
@@ -15,8 +20,11 @@ export interface TestServer {
   close(): Promise<void>
 }
 
-/** The production build, the simulated shell and a fresh in-memory sandbox, on one origin of 127.0.0.1. */
-export async function startTestServer(): Promise<TestServer> {
+/**
+ * The production build, the simulated shell and a fresh in-memory sandbox, on one origin of 127.0.0.1.
+ * With `clockStart` the sandbox's clock starts at that moment and runs on from there.
+ */
+export async function startTestServer({ clockStart }: { clockStart?: number } = {}): Promise<TestServer> {
   const settings = readSandboxSettings({}, root)
   const smsLog: string[] = []
   const sandbox = openSandbox({
@@ -26,6 +34,7 @@ export async function startTestServer(): Promise<TestServer> {
     channelId: settings.channelId,
     mapKey: settings.mapKey,
     log: (line) => void smsLog.push(line),
+    ...(clockStart !== undefined && { now: runningFrom(clockStart) }),
   })
   // The browser may still hold connections when a test ends; close them with the server.
   const app = Fastify({ logger: false, forceCloseConnections: true })

@@ -39,6 +39,17 @@ const asReceived = (value: Received): string => (value === null || value === und
 
 const priced = (text: string, unit = ''): string => (text ? `${CURRENCY}${text}${unit}` : '')
 
+/** The activity total when a discount applies (a non-zero number), else null. */
+function discountTotal(source: PricePeriodSource): Big | null {
+  const total = decimal(source.activitySumPrice)
+  return total && !total.eq(0) ? total : null
+}
+
+/** The total a driver pays per kWh in the period: the activity total under a discount, else the regular one. */
+export function chargedTotal(source: PricePeriodSource): Big | null {
+  return discountTotal(source) ?? decimal(source.sumPrice)
+}
+
 /**
  * Turns a price period from the server into its display form. A discount applies when the
  * activity total is a non-zero number: the activity prices then show as received, and a regular
@@ -49,12 +60,12 @@ export function toPricePeriod(source: PricePeriodSource): PricePeriod {
   const power = decimal(source.pricePower)
   const service = decimal(source.priceService)
   const sum = decimal(source.sumPrice)
-  const activitySum = decimal(source.activitySumPrice)
+  const activitySum = discountTotal(source)
   const common = {
     id: asReceived(source.identification),
     title: source.timeFrame ?? '',
   }
-  if (!activitySum || activitySum.eq(0)) {
+  if (!activitySum) {
     return {
       ...common,
       pricePower: priced(fourDecimals(power), PER_KWH),
