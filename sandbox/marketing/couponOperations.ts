@@ -1,5 +1,4 @@
 import Big from 'big.js'
-import { meetsThreshold } from '../orders/orderAmounts'
 import {
   fieldOf,
   invalidInput,
@@ -9,11 +8,12 @@ import {
   requestRecord,
   type Refusal,
 } from '../server/fields'
-import type { Operation } from '../server/operations'
+import type { Operation, SignedInCall } from '../server/operations'
 import { paged, pagedA } from '../server/paging'
 import { BusinessCode, fail, ok } from '../server/replies'
+import { couponRefusals, type CouponRefusal } from './couponRefusals'
 import type { CouponsContext } from './context'
-import { termsOf, type CouponTab } from './coupons'
+import type { CouponRow, CouponTab } from './coupons'
 
 /** A bare coupon id: a positive whole number or its text. */
 function couponIdOf(data: unknown): number | Refusal {
@@ -42,6 +42,48 @@ function textOf(data: unknown, name: string, label: string): string | Refusal {
   const value = fieldOf(data, name)
   if (value === undefined || value === null || typeof value === 'string') return value ?? ''
   return invalidInput(`${label} ${name} 须为文本`)
+}
+
+interface CheckedCoupon {
+  row: CouponRow
+  refusals: CouponRefusal[]
+}
+
+const REFUSAL_WEIGHT: Record<CouponRefusal['code'], number> = {
+  belowThreshold: 0,
+  nothingToDeduct: 0,
+  otherStation: 1,
+  notStarted: 2,
+  expired: 3,
+  used: 4,
+}
+
+/**
+ * The caller's coupons not used, each with why it may not be used for an order of these fees at
+ * the station: the one rule the payment applies too, so the usable and unusable lists split them.
+ */
+function heldCouponsFor({ data, userId }: SignedInCall, { coupons, stations, now }: CouponsContext) {
+  const record = requestRecord(data)
+  if (isRefusal(record)) return record
+  const stationId = positiveIdOf(record, 'stationId', '场站编号')
+  if (isRefusal(stationId)) return stationId
+  const elecActual = amountOf(record, 'powerAmount', '电费')
+  if (isRefusal(elecActual)) return elecActual
+  const serviceActual = amountOf(record, 'serviceAmount', '服务费')
+  if (isRefusal(serviceActual)) return serviceActual
+  for (const [name, label] of [
+    ['chargeStartTime', '充电开始时间'],
+    ['chargeEndTime', '充电结束时间'],
+  ]) {
+    const text = textOf(record, name, label)
+    if (isRefusal(text)) return text
+  }
+  if (!stations.exists(stationId)) return fail(BusinessCode.notFound, '场站不存在或已下线')
+  const at = now()
+  return coupons.held(userId).map((row): CheckedCoupon => ({
+    row,
+    refusals: couponRefusals(row, coupons.accepts(row.id, stationId), { elecActual, serviceActual }, at),
+  }))
 }
 
 /** The coupon list and details, the count of usable coupons, and the coupons an order may use. */
@@ -78,27 +120,26 @@ export const couponOperations: readonly Operation<CouponsContext>[] = [
   {
     name: 'queryOrderUsableCoupon',
     login: 'required',
-    run({ data, userId }, { coupons, stations, now }) {
-      const record = requestRecord(data)
-      if (isRefusal(record)) return record
-      const stationId = positiveIdOf(record, 'stationId', '场站编号')
-      if (isRefusal(stationId)) return stationId
-      const elecActual = amountOf(record, 'powerAmount', '电费')
-      if (isRefusal(elecActual)) return elecActual
-      const serviceActual = amountOf(record, 'serviceAmount', '服务费')
-      if (isRefusal(serviceActual)) return serviceActual
-      for (const [name, label] of [
-        ['chargeStartTime', '充电开始时间'],
-        ['chargeEndTime', '充电结束时间'],
-      ]) {
-        const text = textOf(record, name, label)
-        if (isRefusal(text)) return text
-      }
-      if (!stations.exists(stationId)) return fail(BusinessCode.notFound, '场站不存在或已下线')
-      const usable = coupons
-        .usableAt(userId, stationId, now())
-        .filter((row) => meetsThreshold(termsOf(row), { elecActual, serviceActual }))
-      return ok(usable.map(coupons.record))
+    run(call, ctx) {
+      const checked = heldCouponsFor(call, ctx)
+      if (isRefusal(checked)) return checked
+      return ok(checked.filter(({ refusals }) => refusals.length === 0).map(({ row }) => ctx.coupons.record(row)))
+    },
+  },
+  {
+    name: 'queryOrderUnusableCoupon',
+    login: 'required',
+    run(call, ctx) {
+      const checked = heldCouponsFor(call, ctx)
+      if (isRefusal(checked)) return checked
+      const unusable = checked.filter(({ refusals }) => refusals.length > 0)
+      // The nearest to usable first: a coupon short of the amount before one out of its window.
+      const rank = ({ refusals }: CheckedCoupon) => REFUSAL_WEIGHT[refusals[0].code]
+      return ok(
+        unusable
+          .sort((a, b) => rank(a) - rank(b))
+          .map(({ row, refusals }) => ({ ...ctx.coupons.record(row), unusableReasons: refusals })),
+      )
     },
   },
 ]

@@ -51,10 +51,10 @@ export interface CouponBook {
   page(userId: number, tab: CouponTab, window: PageWindow, at: number): CouponPage
   /** Coupons in force and not used. */
   countUsable(userId: number, at: number): number
-  /** The coupons in force and not used that the station accepts, soonest to expire first. */
-  usableAt(userId: number, stationId: number, at: number): CouponRow[]
-  /** Whether the coupon is in force, not used and accepted at the station. */
-  usableNow(row: CouponRow, stationId: number, at: number): boolean
+  /** The coupons not used, whatever their window, soonest to expire first. */
+  held(userId: number): CouponRow[]
+  /** Whether the station takes the coupon: all stations, listed ones, or its operator's. */
+  accepts(couponId: number, stationId: number): boolean
   /** Marks it used; false when it already was. */
   markUsed(id: number): boolean
 }
@@ -111,12 +111,11 @@ export function createCouponBook(db: SandboxDb): CouponBook {
     ),
   })
   const pages = { 0: tabStatements(0), 1: tabStatements(1), 2: tabStatements(2), 3: tabStatements(3) }
-  const usableAt = db.prepare<{ userId: number; stationId: number; at: number }, CouponRow>(
-    `SELECT c.* FROM coupons c WHERE c.user_id = @userId AND ${TAB_WHERE[0]} AND ${ACCEPTED_AT}
-     ORDER BY ${TAB_ORDER[0]}`,
+  const held = db.prepare<[number], CouponRow>(
+    `SELECT c.* FROM coupons c WHERE c.user_id = ? AND c.status = 'unused' ORDER BY ${TAB_ORDER[0]}`,
   )
-  const usableOne = db.prepare<{ id: number; stationId: number; at: number }, { id: number }>(
-    `SELECT c.id FROM coupons c WHERE c.id = @id AND ${TAB_WHERE[0]} AND ${ACCEPTED_AT}`,
+  const accepts = db.prepare<{ id: number; stationId: number }, { id: number }>(
+    `SELECT c.id FROM coupons c WHERE c.id = @id AND ${ACCEPTED_AT}`,
   )
   const markUsed = db.prepare("UPDATE coupons SET status = 'used' WHERE id = ? AND status = 'unused'")
 
@@ -150,8 +149,8 @@ export function createCouponBook(db: SandboxDb): CouponBook {
       }
     },
     countUsable: (userId, at) => pages[0].total.get({ userId, at })?.total ?? 0,
-    usableAt: (userId, stationId, at) => usableAt.all({ userId, stationId, at }),
-    usableNow: (row, stationId, at) => usableOne.get({ id: row.id, stationId, at }) !== undefined,
+    held: (userId) => held.all(userId),
+    accepts: (id, stationId) => accepts.get({ id, stationId }) !== undefined,
     markUsed: (id) => markUsed.run(id).changes === 1,
   }
 }

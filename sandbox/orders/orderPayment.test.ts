@@ -81,6 +81,63 @@ describe('the unpaid order', () => {
     expect(await usable(1001, '3.00', '2.00')).toEqual([])
   })
 
+  it.each([
+    { name: 'a small order', elec: '3.00', service: '2.00', terminalId: 100101 },
+    { name: 'an order of 30.00', elec: '20.00', service: '10.00', terminalId: 100101 },
+    { name: 'an order at another station', elec: '20.00', service: '10.00', terminalId: 105001 },
+  ])('splits the held coupons of $name into usable and unusable as the payment does', async (order) => {
+    const call = await as(DEMO)
+    const ref = sandbox.state.addOrder({ userId: DEMO, status: 'unpaid', terminalId: order.terminalId })
+    sandbox.state.context.db
+      .prepare('UPDATE orders SET elec_money = ?, service_money = ?, total_money = ?, total_power = 10 WHERE id = ?')
+      .run(order.elec, order.service, new Big(order.elec).plus(order.service).toFixed(2), ref.id)
+    const unpaid = (await call<Record<string, string>>(operationPaths.queryUnpaidOrderDetail, ref.id)).data
+    const query = {
+      stationId: unpaid.stationId,
+      powerAmount: unpaid.elecMoneyActual,
+      serviceAmount: unpaid.serviceMoneyActual,
+      chargeStartTime: unpaid.startTime,
+      chargeEndTime: unpaid.endTime,
+    }
+    const usable = (await call<{ id: number }[]>(operationPaths.queryOrderUsableCoupon, query)).data
+    const unusable = (
+      await call<{ id: number; unusableReasons: { code: string }[] }[]>(operationPaths.queryOrderUnusableCoupon, query)
+    ).data
+    // Every coupon not used is in exactly one list; the used one in neither.
+    expect([...usable, ...unusable].map(({ id }) => id).sort()).toEqual([1, 2, 3, 4, 6])
+    for (const coupon of unusable) expect(coupon.unusableReasons.length, `coupon ${coupon.id}`).toBeGreaterThan(0)
+    const discount = (id: number) =>
+      call(operationPaths.calculateOrderDiscount, { discountRequest: { id }, startChargeSeq: ref.startChargeSeq })
+    for (const { id } of usable) expect((await discount(id)).businessCode, `coupon ${id}`).toBe('1')
+    for (const { id } of unusable) expect((await discount(id)).businessCode, `coupon ${id}`).toBe('40406')
+  })
+
+  it('answers why each held coupon does not fit a small order, the nearest to usable first', async () => {
+    const call = await as(DEMO)
+    const reasons = await call<{ id: number; unusableReasons: unknown[] }[]>(operationPaths.queryOrderUnusableCoupon, {
+      stationId: 1050,
+      powerAmount: '3.00',
+      serviceAmount: '1.90',
+    })
+    expect(reasons.data.map(({ id, unusableReasons }) => [id, unusableReasons])).toEqual([
+      [1, [{ code: 'belowThreshold', shortfall: '5.10' }]],
+      [2, [{ code: 'otherStation' }, { code: 'belowThreshold', shortfall: '6.10' }]],
+      [3, [{ code: 'otherStation' }, { code: 'belowThreshold', shortfall: '12.00' }]],
+      [4, [{ code: 'notStarted' }, { code: 'belowThreshold', shortfall: '45.10' }]],
+      [6, [{ code: 'expired' }, { code: 'belowThreshold', shortfall: '3.10' }]],
+    ])
+    expect(
+      await call(operationPaths.queryOrderUnusableCoupon, { stationId: 99999, powerAmount: 1, serviceAmount: 1 }),
+    ).toMatchObject({ businessCode: '10007' })
+    const stranger = await as(PLAIN)
+    const none = await stranger(operationPaths.queryOrderUnusableCoupon, {
+      stationId: 1050,
+      powerAmount: 1,
+      serviceAmount: 1,
+    })
+    expect(none.data).toEqual([])
+  })
+
   it('recomputes with a coupon and pays exactly that from the wallet, once', async () => {
     const call = await as(DEMO)
     const { id, startChargeSeq } = unpaidOrder(DEMO)

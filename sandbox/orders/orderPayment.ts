@@ -1,3 +1,4 @@
+import { couponRefusals } from '../marketing/couponRefusals'
 import { termsOf, type CouponRow } from '../marketing/coupons'
 import {
   fieldOf,
@@ -12,7 +13,7 @@ import type { Operation, SignedInCall } from '../server/operations'
 import { BusinessCode, fail, ok } from '../server/replies'
 import type { OrdersContext } from './context'
 import { OrderCode } from './orderCodes'
-import { meetsThreshold, settle, type OrderSettlement } from './orderAmounts'
+import { settle, type OrderSettlement } from './orderAmounts'
 import { privilegeAt } from './memberPrivilege'
 import { ownOrderById } from './orderLists'
 import { amountsOf, unpaidRecord } from './orderRecords'
@@ -58,12 +59,10 @@ function chosenCoupon(
 function settlementOf(order: OrderView, coupon: CouponRow | null, ctx: OrdersContext): OrderSettlement | Refusal {
   const amounts = amountsOf(order, privilegeAt(ctx, order.user_id, order.station_id))
   if (!coupon) return settle(amounts, null)
-  const terms = termsOf(coupon)
   const usable =
     order.station_id !== null &&
-    ctx.coupons.usableNow(coupon, order.station_id, ctx.now()) &&
-    meetsThreshold(terms, amounts)
-  return usable ? settle(amounts, terms) : fail(OrderCode.couponNotUsable, '该优惠券不可用于本订单')
+    couponRefusals(coupon, ctx.coupons.accepts(coupon.id, order.station_id), amounts, ctx.now()).length === 0
+  return usable ? settle(amounts, termsOf(coupon)) : fail(OrderCode.couponNotUsable, '该优惠券不可用于本订单')
 }
 
 /** The order and coupon of a discount or pay request, checked. */

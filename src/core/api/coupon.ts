@@ -22,6 +22,20 @@ export interface CouponRecord {
   stationNames?: string[]
 }
 
+/**
+ * Why a coupon may not be used for an order, weightiest first: `used`, `expired`, `notStarted`,
+ * `otherStation`, `belowThreshold` (with the yuan still missing on its fee), `nothingToDeduct`.
+ */
+export interface CouponUnusableReason {
+  code?: string
+  shortfall?: Amount
+}
+
+/** A coupon the driver holds that the order may not use, with the reasons. */
+export interface UnusableCouponRecord extends CouponRecord {
+  unusableReasons?: CouponUnusableReason[]
+}
+
 /** 0 not used, 1 not yet effective, 2 used, 3 expired. */
 export type CouponTab = 0 | 1 | 2 | 3
 
@@ -55,4 +69,12 @@ export function queryCouponDetail(couponId: RecordId): Promise<CouponRecord> {
 /** The coupons an unpaid order may use, or nothing. */
 export function queryOrderUsableCoupon(params: UsableCouponQuery): Promise<CouponRecord[] | EmptyValue> {
   return ApiClient({ url: operationPaths.queryOrderUsableCoupon, params })
+}
+
+/** The coupons the driver holds that an unpaid order may not use, each with why; quiet: no overlay nor toast. */
+export function queryOrderUnusableCoupon(
+  params: UsableCouponQuery,
+  quiet?: boolean,
+): Promise<UnusableCouponRecord[] | EmptyValue> {
+  return ApiClient({ url: operationPaths.queryOrderUnusableCoupon, params, noLoading: quiet, noToast: quiet })
 }

@@ -511,6 +511,20 @@ const rows: Row[] = [
       },
     },
   },
+  {
+    name: 'queryOrderUnusableCoupon',
+    call: () =>
+      coupon.queryOrderUnusableCoupon(
+        { stationId: 1, powerAmount: '1.20', serviceAmount: 0, chargeStartTime: '', chargeEndTime: '' },
+        true,
+      ),
+    sent: {
+      url: '/marketing-server/app/coupon/queryOrderUnusableCoupon',
+      params: { stationId: 1, powerAmount: '1.20', serviceAmount: 0, chargeStartTime: '', chargeEndTime: '' },
+      noLoading: true,
+      noToast: true,
+    },
+  },
   // activities and teams
   {
     name: 'checkUnifiedOrder',

@@ -101,6 +101,7 @@ export const chosenPaths = {
   addStationComment: '/order-server/appOrder/addStationComment',
 
   queryOrderUsableCoupon: '/marketing-server/app/coupon/queryOrderUsableCoupon',
+  queryOrderUnusableCoupon: '/marketing-server/app/coupon/queryOrderUnusableCoupon',
   pagingCoupon: '/marketing-server/app/coupon/pagingCoupon',
   queryCouponDetail: '/marketing-server/app/coupon/queryCouponDetail',
   queryActivityList: '/marketing-server/app/userActivity/queryActivityList',
