@@ -11,6 +11,7 @@ import { EventBus, confirmDialog, restartAt, pages, type PageQuery } from '../..
 import { ignoreShownFailure, isRequestFailure, showQuietFailure } from '../../core/request'
 import { setOrderTabRequest } from '../../core/session'
 import { formatFixed4, throttleCall } from '../../core/utils'
+import { orderCouponQuery } from './useUnusableCoupons'
 
 const isAmount = (value: unknown): value is Amount =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value))
@@ -49,13 +50,7 @@ export function useUnpayDetails(options: UnpayDetailsOptions) {
   }
 
   async function loadCoupons() {
-    const list = await queryOrderUsableCoupon({
-      stationId: details.stationId ?? '',
-      powerAmount: details.elecMoneyActual ?? '',
-      serviceAmount: details.serviceMoneyActual ?? '',
-      chargeStartTime: details.startTime ?? '',
-      chargeEndTime: details.endTime ?? '',
-    })
+    const list = await queryOrderUsableCoupon(orderCouponQuery(details))
     const coupons = Array.isArray(list) ? list : []
     details.num = coupons.length
     couponList.value = coupons
