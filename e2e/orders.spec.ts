@@ -154,6 +154,63 @@ test.describe('orders', () => {
     await expect(page.getByRole('dialog', { name: '支付成功' })).toBeVisible()
   })
 
+  test('a small order no coupon fits lists the held coupons with why, read only, and gives focus back', async ({
+    page,
+    openClient,
+    server,
+  }, testInfo) => {
+    // 3.00 of electricity and 2.00 of service, 1.90 after the privilege: below every threshold.
+    const { id } = server.sandbox.addOrder({ userId: DEMO_USER, status: 'unpaid', terminalId: TERMINAL })
+    server.sandbox.context.db
+      .prepare(
+        `UPDATE orders SET elec_money = '3.00', service_money = '2.00', total_money = '5.00', total_power = '4.00',
+           ended_at = created_at + 600000 WHERE id = ?`,
+      )
+      .run(id)
+    await login(page, openClient, encodeURIComponent(`pages/orderDetails/unpayDetails?id=${id}`))
+    const unpaid = topPage(page)
+    const row = unpaid.getByRole('button', { name: /张可用优惠券，去选择/ })
+    await expect(row).toHaveText('减优惠券0张可用优惠券，去选择')
+
+    await row.click()
+    const reasons = page.getByRole('dialog', { name: '暂无可用优惠券' })
+    await expect(reasons.getByRole('button', { name: '关闭' })).toBeFocused()
+    const entries = reasons.locator('.coupon-reasons__entry')
+    await expect(entries).toHaveCount(5)
+    await expect(entries.nth(0).locator('.coupon-reasons__why li')).toHaveText(['还差￥5.10可用'])
+    await expect(entries.nth(1).locator('.coupon-reasons__why li')).toHaveText(['服务费还差￥6.10可用'])
+    await expect(entries.nth(2).locator('.coupon-reasons__why li')).toHaveText(['电费还差￥12.00可用'])
+    await expect(entries.nth(3).locator('.coupon-reasons__why li')).toHaveText([
+      '尚未生效，2031-01-01起可用',
+      '还差￥45.10可用',
+    ])
+    await expect(entries.nth(4).locator('.coupon-reasons__why li')).toHaveText(['已过期', '服务费还差￥3.10可用'])
+    // Nothing in it can be chosen: its only control is the close button.
+    await expect(reasons.getByRole('button')).toHaveCount(1)
+    await checkScreen(page, reasons, testInfo, 'unpaid-coupon-reasons')
+    await reasons.locator('.coupon-reasons__scroll').evaluate((list) => list.scrollTo(0, list.scrollHeight))
+    await snapshot(page, testInfo, 'unpaid-coupon-reasons-end')
+
+    // Tab goes round the close button and the scrolling list, never to the page below.
+    for (let step = 0; step < 3; step++) {
+      await page.keyboard.press('Tab')
+      expect(await reasons.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true)
+    }
+    await page.keyboard.press('Shift+Tab')
+    expect(await reasons.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true)
+    await page.keyboard.press('Escape')
+    await expect(reasons).toBeHidden()
+    await expect(row).toBeFocused()
+
+    // The close button closes it too, and the pay button still pays the order without a coupon.
+    await row.click()
+    await reasons.getByRole('button', { name: '关闭' }).click()
+    await expect(reasons).toBeHidden()
+    await expect(row).toBeFocused()
+    await unpaid.getByRole('button', { name: '确认支付' }).click()
+    await expect(page.getByRole('dialog', { name: '支付成功' })).toBeVisible()
+  })
+
   test('the occupancy tab and the abnormal orders show the seeded history', async ({ page, openClient }, testInfo) => {
     await login(page, openClient, 'pages/order/order')
     const screen = topPage(page)
