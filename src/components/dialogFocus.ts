@@ -12,6 +12,8 @@ export interface DialogFocusOptions {
   initial?(): HTMLElement | null | undefined
   /** What Escape does: close the pop-up. */
   close(): void
+  /** The control focus goes back to on closing; the one focused at opening without one. */
+  opener?(): HTMLElement | null | undefined
 }
 
 /** The box's controls a Tab can reach: drawn and not taken out of the order. */
@@ -74,7 +76,7 @@ export function useDialogFocus(options: DialogFocusOptions): void {
       if (open && !holding) {
         holding = true
         const active = document.activeElement
-        opener = active instanceof HTMLElement && active !== document.body ? active : null
+        opener = options.opener?.() ?? (active instanceof HTMLElement && active !== document.body ? active : null)
         document.addEventListener('keydown', onKeydown, true)
         void takeFocus()
       } else if (!open) release()
