@@ -116,10 +116,12 @@ describe('tab bar', () => {
     const bar = mountInPage(tabber, { select: 1 })
     const log = recordedSince(backend)
     bar.page.show()
+    // The charging-now bar asks the gate once on show; the scan button must not.
+    await vi.waitFor(() => expect(log.calls(operationPaths.getCurrentOrderStatus)).toBe(1))
     await tap(bar, '扫码充电')
     await vi.waitFor(() => expect(host.top()?.address).toBe('/pages/charge/readyCharge?id=100101'))
     expect(log.calls(CHARGING_ID)).toBe(0)
-    expect(log.calls(operationPaths.getCurrentOrderStatus)).toBe(0)
+    expect(log.calls(operationPaths.getCurrentOrderStatus)).toBe(1)
     expect(looksCharging(bar)).toBe(false)
     bar.page.unload()
   })

@@ -43,6 +43,17 @@ export function tabberHeight(): number {
   return BAR_HEIGHT + getLayoutMetrics().safeBottom
 }
 
+/** The charging-now bar floats above the scan button. */
+export const CHARGING_BAR_HEIGHT = 44
+const CHARGING_BAR_GAP = 6
+/** How much of a tab page above the tab bar the charging-now bar covers while it shows. */
+export const CHARGING_BAR_INSET = TABBER_RAISE + CHARGING_BAR_GAP + CHARGING_BAR_HEIGHT
+
+/** Where the charging-now bar's bottom edge sits, from the bottom of the window. */
+export function chargingBarBottom(): number {
+  return tabberHeight() + TABBER_RAISE + CHARGING_BAR_GAP
+}
+
 export interface TabberClock {
   setInterval(handler: () => void, ms: number): ReturnType<typeof setInterval>
   clearInterval(id: ReturnType<typeof setInterval>): void

@@ -46,9 +46,19 @@ export function startCharge(params: StartChargeRequest): Promise<ServiceReply<st
   return ApiClient({ url: operationPaths.startCharge, params, flagRes: true, noToast: true })
 }
 
-/** The session given by its sequence number; `noLoading` true polls without the overlay. */
-export function getChargeRecordData(startChargeSeq: string, noLoading?: boolean): Promise<ChargeRecord> {
-  return ApiClient({ url: operationPaths.getChargeRecordData, params: startChargeSeq, noLoading })
+/** How often a running session's record is read again, on the live page and in the tab bar. */
+export const CHARGE_RECORD_POLL_MS = 15000
+
+/**
+ * The session given by its sequence number; `noLoading` true polls without the overlay, `noToast`
+ * true keeps a failure quiet.
+ */
+export function getChargeRecordData(
+  startChargeSeq: string,
+  noLoading?: boolean,
+  noToast?: boolean,
+): Promise<ChargeRecord> {
+  return ApiClient({ url: operationPaths.getChargeRecordData, params: startChargeSeq, noLoading, noToast })
 }
 
 /** Asks the pile to stop the session. */

@@ -167,9 +167,9 @@ export function queryHistoryOrderDetail(orderId: RecordId): Promise<FinishedOrde
   return ApiClient({ url: operationPaths.queryHistoryOrderDetail, params: orderId })
 }
 
-/** The unpaid order given by its id. */
-export function queryUnpaidOrderDetail(orderId: RecordId): Promise<UnpaidOrderRecord> {
-  return ApiClient({ url: operationPaths.queryUnpaidOrderDetail, params: orderId })
+/** The unpaid order given by its id; `quiet` asks without the overlay and keeps a failure untold. */
+export function queryUnpaidOrderDetail(orderId: RecordId, quiet?: boolean): Promise<UnpaidOrderRecord> {
+  return ApiClient({ url: operationPaths.queryUnpaidOrderDetail, params: orderId, noLoading: quiet, noToast: quiet })
 }
 
 /** The amount to pay with the chosen coupon. */

@@ -1,7 +1,7 @@
 import { reactive, readonly } from 'vue'
-import type { ChargeRecord } from '../../core/api/charge'
+import { CHARGE_RECORD_POLL_MS, type ChargeRecord } from '../../core/api/charge'
 
-export const POLL_MS = 15000
+export const POLL_MS = CHARGE_RECORD_POLL_MS
 /** Seconds the page waits for the pile to start, or to stop after an accepted stop. */
 export const WAIT_SECONDS = 120
 const TICK_MS = 1000
