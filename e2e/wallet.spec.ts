@@ -30,6 +30,7 @@ test.describe('wallet', () => {
     await expect(pay).toContainText('充值 ￥19.99')
     await pay.getByRole('button', { name: '完成支付' }).click()
     await expect(page.locator('.log')).toContainText('入账 19.99 元')
+    await expect(frame.getByText('充值成功：￥19.99，余额￥19.99')).toBeVisible()
 
     const { context } = server.sandbox
     const userId = context.accounts.byAccountNumber('13900012001')!.id
@@ -59,6 +60,39 @@ test.describe('wallet', () => {
     const records = topFramePage(frame)
     await expect(records.getByText('退款中')).toBeVisible()
     await expect(records.getByText('申请金额：￥5.00')).toBeVisible()
+  })
+
+  test('a recharge credited although its completion answer was lost and the payment then cancelled reads as done', async ({
+    page,
+    openShell,
+  }, testInfo) => {
+    const frame = await openShell('/pages/mine/mine')
+    await topFramePage(frame).getByRole('button', { name: '点击登录' }).click()
+    await loginBySms(frame, '13900012003')
+    const mine = topFramePage(frame)
+    await expect(mine.getByText('13900012003', { exact: true })).toBeVisible()
+    await mineCell(mine, '充值')
+    const recharge = topFramePage(frame)
+    await recharge.getByRole('textbox', { name: '其他金额' }).fill('19.99')
+    await recharge.getByRole('button', { name: '充值', exact: true }).click()
+    await frame.getByRole('button', { name: '微信' }).click()
+
+    // The sandbox credits the payment, but its answer never reaches the shell.
+    await page.route('**/sandbox/devshell/payments/complete', async (route) => {
+      await route.fetch()
+      await route.abort()
+    })
+    const pay = page.getByRole('dialog')
+    await pay.getByRole('button', { name: '完成支付' }).click()
+    await expect(pay).toBeVisible()
+    await pay.getByRole('button', { name: '取消支付' }).click()
+    const done = frame.getByText('充值成功：￥19.99，余额￥19.99')
+    await expect(done).toBeVisible()
+    await expect(frame.getByText('支付失败')).toBeHidden()
+    await page.locator('iframe').screenshot({ path: testInfo.outputPath('recharge-done.png') })
+
+    await recharge.getByRole('button', { name: '返回' }).click()
+    await expect(mine.getByRole('button', { name: /个人钱包/ })).toContainText('19.99')
   })
 
   test('the wallet pages read right and pass the screen checks', async ({ page, openClient, server }, testInfo) => {

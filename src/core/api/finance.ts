@@ -128,9 +128,14 @@ export interface InvoiceForm {
   power: Amount
 }
 
-/** The wallet; `noLoading` true asks without the loading overlay. */
-export function getAccount(params: WalletQuery, account: AccountData, noLoading?: boolean): Promise<WalletRecord> {
-  return ApiClient({ url: operationPaths.getAccount, params, accountData: account, noLoading })
+/** The wallet; `noLoading` true asks without the loading overlay, `noToast` true keeps a failure quiet. */
+export function getAccount(
+  params: WalletQuery,
+  account: AccountData,
+  noLoading?: boolean,
+  noToast?: boolean,
+): Promise<WalletRecord> {
+  return ApiClient({ url: operationPaths.getAccount, params, accountData: account, noLoading, noToast })
 }
 
 /** The balance and wallet choices checked before a session starts. */

@@ -8,6 +8,7 @@ import { getUserId } from '../../core/session'
 import { throttleCall } from '../../core/utils'
 import { chineseNumeral } from './chineseNumeral'
 import { rechargeAmount } from './rechargeAmount'
+import { useTopUpResult } from './useTopUpResult'
 
 export const PRESETS = [10, 50, 100, 200, 500, 1000] as const
 
@@ -48,6 +49,7 @@ export function useRecharge(popups: RechargePopups) {
   const ruleLines = computed(() => ruleLinesOf(activity.value?.rule))
   // Once the page is closed, an order still on its way is not handed to the payment side.
   let closed = false
+  const result = useTopUpResult()
 
   function load() {
     preset.value = PRESETS[0]
@@ -74,10 +76,13 @@ export function useRecharge(popups: RechargePopups) {
   const toggleAgreed = () => void (agreed.value = !agreed.value)
 
   async function handOff(channel: PayChannel, request: RechargeRequest): Promise<void> {
+    const before = result.balanceBefore()
     const order = await (channel === 'wx' ? wxUnifiedAppOrder(request) : alipayUnifiedAppOrder(request)).catch(
       ignoreShownFailure,
     )
     if (!order || closed) return
+    result.handedOff(request.totalMoney, await before)
+    if (closed) return
     const appId = String(order.appId ?? '')
     const params = String(order.appletPayParams ?? '')
     const opened =
@@ -85,6 +90,8 @@ export function useRecharge(popups: RechargePopups) {
         ? navigateToMiniProgram({ appId, path: params, env: 'publish' })
         : navigateToAlipayMiniProgram({ appId, page: ALIPAY_PAY_PAGE, query: params })
     await opened.catch(() => toast(PAY_FAILED_TEXT))
+    // The money may have come whatever the hand-off answered: a credited top-up is told as done.
+    await result.look()
   }
 
   async function pay(): Promise<void> {
@@ -118,7 +125,10 @@ export function useRecharge(popups: RechargePopups) {
     }
   })
 
-  const close = () => void (closed = true)
+  function close() {
+    closed = true
+    result.close()
+  }
 
   return {
     preset,
@@ -137,6 +147,9 @@ export function useRecharge(popups: RechargePopups) {
     pickActivity,
     toggleAgreed,
     tapPay,
+    /** The page shows or hides: a top-up handed off is looked for in the balance again. */
+    show: result.show,
+    hide: result.hide,
     close,
   }
 }
