@@ -8,7 +8,7 @@ import { unnamedControls } from './support/screenCheck'
 const POLL_MS = 15000
 const LIVE_PAGE = /#\/pages\/charge\/charging\?id=(\d+)$/
 
-const bar = (page: Page) => topPage(page).getByRole('complementary', { name: '当前订单' })
+const bar = (page: Page) => topPage(page).getByRole('region', { name: '当前订单' })
 const tab = (page: Page, name: string) =>
   topPage(page).getByRole('navigation', { name: '主导航' }).getByRole('button', { name, exact: true })
 const liveFigure = (page: Page, label: string) =>
