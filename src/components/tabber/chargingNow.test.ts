@@ -76,6 +76,7 @@ describe('useChargingNow', () => {
       kind: 'charging',
       startChargeSeq,
       connectorId: 'JJ0001-01',
+      started: true,
       ...(await liveFigures(startChargeSeq)),
     })
     expect(log.calls(GATE)).toBe(1)

@@ -14,6 +14,8 @@ export type ChargingNow =
       kind: 'charging'
       startChargeSeq: string
       connectorId: string
+      /** The pile has reported charging; before that there are no figures. */
+      started: boolean
       /** Texts as the live page shows them: "12.34度", "￥5.67", "23分钟", "--" without a value. */
       energy: string
       cost: string
@@ -77,6 +79,7 @@ export function useChargingNow(clock: ChargingNowClock = globalThis) {
       kind: 'charging',
       startChargeSeq,
       connectorId: String(record?.connectorId || previous?.connectorId || PLACEHOLDER),
+      started: status === 2 || Boolean(previous?.started),
       energy: figures.energy,
       cost: figures.cost,
       elapsed: figures.elapsed,

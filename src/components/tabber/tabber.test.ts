@@ -11,6 +11,7 @@ import { recordedSince } from '../../test/recordedSince'
 import { startSandboxBackend, type SandboxBackend } from '../../test/sandboxBackend'
 import { signInNewDriver } from '../../test/sandboxDrivers'
 import { installTestHost } from '../../test/testHost'
+import { CHARGING_BAR_INSET } from './tabber'
 import tabber from './tabber.vue'
 
 const UNREAD = operationPaths.getUnReadInfo
@@ -123,6 +124,34 @@ describe('tab bar', () => {
     expect(log.calls(CHARGING_ID)).toBe(0)
     expect(log.calls(operationPaths.getCurrentOrderStatus)).toBe(1)
     expect(looksCharging(bar)).toBe(false)
+    bar.page.unload()
+  })
+
+  it.each([
+    { tab: 'the list', select: 2, status: 'charging', shows: /^充电中 · 终端 JJ0001-04\s*正在开启充电/ },
+    { tab: 'the map', select: 1, status: 'charging', shows: /^充电中 · 终端 JJ0001-04/ },
+    { tab: 'the mine page', select: 4, status: 'unpaid', shows: /^待支付 ￥\d+\.\d\d去支付$/ },
+    { tab: 'the map, which has its own unpaid notice', select: 1, status: 'unpaid', shows: null },
+  ] as const)('on $tab, a $status order shows the charging-now bar and makes room for it: $shows', async (row) => {
+    const { userId } = await signInNewDriver()
+    backend.sandbox.state.addOrder(
+      row.status === 'charging' ? { userId, status: 'charging', terminalId: 100104 } : { userId, status: 'unpaid' },
+    )
+    const inset = vi.fn()
+    const bar = mountInPage(tabber, { select: row.select, onInset: inset })
+    const log = recordedSince(backend)
+    bar.page.show()
+    const region = () => bar.wrapper.find('[aria-label="当前订单"]')
+    if (row.shows) {
+      await vi.waitFor(() => expect(region().exists()).toBe(true))
+      expect(region().find('button').text()).toMatch(row.shows)
+      expect(inset).toHaveBeenLastCalledWith(CHARGING_BAR_INSET)
+    } else {
+      await vi.waitFor(() => expect(log.calls(operationPaths.queryUnpaidOrderDetail)).toBe(1))
+      await flushPromises()
+      expect(region().exists()).toBe(false)
+      expect(inset).not.toHaveBeenCalled()
+    }
     bar.page.unload()
   })
 
