@@ -46,6 +46,8 @@ test.describe('charging-now bar', () => {
     openClient,
     server,
   }, testInfo) => {
+    // The whole road of one charge, through every tab.
+    test.setTimeout(60000)
     await page.clock.install()
     const replay = await recordReplay(page)
     await openClient('/pages/login/login?page=/pages/stationMap/stationMap')
