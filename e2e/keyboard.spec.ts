@@ -118,9 +118,12 @@ test.describe('pop-ups and the keyboard', () => {
     await offer.click()
     await page.getByRole('dialog', { name: '放心充' }).getByRole('button', { name: '《放心充服务协议》' }).click()
     await expect(page).toHaveURL(/#\/pagesMain\/webView\/webView\?url=/)
+    // The address changes before the page's code has arrived; press once it is drawn.
+    const back = topPage(page).getByRole('button', { name: '返回' })
+    await expect(back).toBeVisible()
 
     await page.keyboard.press('Tab')
-    await expect(topPage(page).getByRole('button', { name: '返回' })).toBeFocused()
+    await expect(back).toBeFocused()
   })
 
   test('Enter in the terminal-code field looks the terminal up, once', async ({ page, server, openClient }) => {
