@@ -1,62 +1,84 @@
+import { flag, text, type QueryInputOf, type QuerySpec, type QueryValuesOf } from './host/pageQuery'
 import type { PageGroup, PageRoute } from './host/stack'
 
-type Row<P extends string> = PageRoute & { path: P }
-type TabRow<P extends string> = Row<P> & { tab: number }
+type Row<P extends string, Q extends QuerySpec> = Omit<PageRoute, 'path' | 'query'> & { path: P; query: Q }
+type TabRow<P extends string, Q extends QuerySpec> = Row<P, Q> & { tab: number }
 
-function row<P extends string>(path: P, group: PageGroup): Row<P>
-function row<P extends string>(path: P, group: PageGroup, tab: number): TabRow<P>
-function row(path: string, group: PageGroup, tab?: number): PageRoute {
-  return { path, component: path.slice(path.lastIndexOf('/') + 1), group, ...(tab ? { tab } : {}) }
+const none = {} as const
+
+function row<P extends string, Q extends QuerySpec = typeof none>(path: P, group: PageGroup, query?: Q): Row<P, Q>
+function row<P extends string, Q extends QuerySpec>(path: P, group: PageGroup, query: Q, tab: number): TabRow<P, Q>
+function row(path: string, group: PageGroup, query: QuerySpec = none, tab?: number): PageRoute {
+  return { path, component: path.slice(path.lastIndexOf('/') + 1), group, query, ...(tab ? { tab } : {}) }
 }
 
-/** Every page the client knows, in declaration order; the first row is the entry page. */
+const byId = { id: text } as const
+const chargeMode = { isCharge: flag, isList: flag } as const
+
+/** Every page the client knows with the query it is opened with, in declaration order; the first row is the entry page. */
 export const pageTable = [
-  row('pages/stationMap/stationMap', 'pages', 1),
-  row('pages/stationList/stationList', 'pages', 2),
-  row('pages/stationDetails/stationDetails', 'pages'),
-  row('pages/stationDetails/pileDetails', 'pages'),
-  row('pages/charge/readyCharge', 'pages'),
-  row('pages/charge/charging', 'pages'),
-  row('pages/order/order', 'pages', 3),
-  row('pages/login/login', 'pages'),
+  row('pages/stationMap/stationMap', 'pages', none, 1),
+  row('pages/stationList/stationList', 'pages', none, 2),
+  row('pages/stationDetails/stationDetails', 'pages', byId),
+  row('pages/stationDetails/pileDetails', 'pages', byId),
+  row('pages/charge/readyCharge', 'pages', byId),
+  row('pages/charge/charging', 'pages', byId),
+  row('pages/order/order', 'pages', none, 3),
+  // `page` is the address to return to, as the asking page wrote it (with or without its slash).
+  row('pages/login/login', 'pages', { page: text, type: text }),
   row('pages/login/forgotPwd', 'pages'),
-  row('pages/orderDetails/historyDetails', 'pages'),
-  row('pages/orderDetails/unpayDetails', 'pages'),
-  row('pages/mine/mine', 'pages', 4),
+  row('pages/orderDetails/historyDetails', 'pages', byId),
+  row('pages/orderDetails/unpayDetails', 'pages', byId),
+  row('pages/mine/mine', 'pages', { page: text }, 4),
   row('pagesMain/stationSearch/stationSearch', 'pagesMain'),
-  row('pagesMain/comment/comment', 'pagesMain'),
+  row('pagesMain/comment/comment', 'pagesMain', {
+    startChargeSeq: text,
+    stationId: text,
+    stationName: text,
+    startTime: text,
+    endTime: text,
+  }),
   row('pagesMain/stationRecommend/stationRecommend', 'pagesMain'),
-  row('pagesMain/webView/webView', 'pagesMain'),
-  row('pagesMain/shareGroup/shareGroup', 'pagesMain'),
-  row('pagesMain/groupCharging/groupCharging', 'pagesMain'),
-  row('pagesMain/groupCharging/groupChargingProgress', 'pagesMain'),
+  row('pagesMain/webView/webView', 'pagesMain', { url: text }),
+  row('pagesMain/shareGroup/shareGroup', 'pagesMain', byId),
+  row('pagesMain/groupCharging/groupCharging', 'pagesMain', { id: text, teamId: text }),
+  row('pagesMain/groupCharging/groupChargingProgress', 'pagesMain', byId),
   row('pagesMain/groupCharging/groupHistory', 'pagesMain'),
-  row('pagesMain/businessLicense/businessLicense', 'pagesMain'),
+  row('pagesMain/businessLicense/businessLicense', 'pagesMain', { url: text }),
   row('pagesMyCenter/personalData/personalData', 'pagesMyCenter'),
   row('pagesMyCenter/equity/equity', 'pagesMyCenter'),
-  row('pagesMyCenter/chargeCar/carList', 'pagesMyCenter'),
-  row('pagesMyCenter/chargeCar/carDetail', 'pagesMyCenter'),
-  row('pagesMyCenter/chargeCar/addCarUpload', 'pagesMyCenter'),
-  row('pagesMyCenter/chargeCar/uploadDrive', 'pagesMyCenter'),
-  row('pagesMyCenter/chargeCar/addCar', 'pagesMyCenter'),
+  row('pagesMyCenter/chargeCar/carList', 'pagesMyCenter', { isCharge: flag }),
+  row('pagesMyCenter/chargeCar/carDetail', 'pagesMyCenter', byId),
+  // `data` is the recognised licence as JSON text; the page checks its fields.
+  row('pagesMyCenter/chargeCar/addCarUpload', 'pagesMyCenter', { ...chargeMode, temdataBack: text, data: text }),
+  row('pagesMyCenter/chargeCar/uploadDrive', 'pagesMyCenter', chargeMode),
+  row('pagesMyCenter/chargeCar/addCar', 'pagesMyCenter', chargeMode),
   row('pagesMyCenter/myNotice/myNotice', 'pagesMyCenter'),
-  row('pagesMyCenter/myNotice/noticeDetail', 'pagesMyCenter'),
-  row('pagesMyCenter/myBilling/myBilling', 'pagesMyCenter'),
-  row('pagesMyCenter/myBilling/applyInvoiceStepOne', 'pagesMyCenter'),
-  row('pagesMyCenter/myBilling/applyInvoiceStepTwo', 'pagesMyCenter'),
+  row('pagesMyCenter/myNotice/noticeDetail', 'pagesMyCenter', { noticeId: text }),
+  row('pagesMyCenter/myBilling/myBilling', 'pagesMyCenter', { billType: text }),
+  row('pagesMyCenter/myBilling/applyInvoiceStepOne', 'pagesMyCenter', {
+    powerMoney: text,
+    serviceMoney: text,
+    occupyMoney: text,
+    orderId: text,
+  }),
+  // `data` is the step-one form as JSON text; the page checks its fields.
+  row('pagesMyCenter/myBilling/applyInvoiceStepTwo', 'pagesMyCenter', { data: text }),
   row('pagesMyCenter/myBilling/applyInvoiceStepThree', 'pagesMyCenter'),
-  row('pagesMyCenter/setting/setting', 'pagesMyCenter'),
+  row('pagesMyCenter/setting/setting', 'pagesMyCenter', { accountNumber: text }),
   row('pagesMyCenter/setting/security', 'pagesMyCenter'),
-  row('pagesMyCenter/setting/logOut', 'pagesMyCenter'),
+  row('pagesMyCenter/setting/logOut', 'pagesMyCenter', { accountNumber: text }),
   row('pagesMyCenter/myCollect/myCollect', 'pagesMyCenter'),
   row('pagesMyCenter/coupon/couponList', 'pagesMyCenter'),
-  row('pagesMyCenter/coupon/couponDetail', 'pagesMyCenter'),
-  row('pagesMyCenter/walletBill/walletBill', 'pagesMyCenter'),
-  row('pagesMyCenter/drawback/drawback', 'pagesMyCenter'),
+  // Any non-empty `expired` marks the coupon as out of use.
+  row('pagesMyCenter/coupon/couponDetail', 'pagesMyCenter', { id: text, expired: text }),
+  // `unit` is read as JSON by the page: "true" or "false", anything else hides the unit balance.
+  row('pagesMyCenter/walletBill/walletBill', 'pagesMyCenter', { id: text, unit: text, exclusiveInstitution: flag }),
+  row('pagesMyCenter/drawback/drawback', 'pagesMyCenter', { accountNumber: text }),
   row('pagesMyCenter/drawback/refundRecord', 'pagesMyCenter'),
-  row('pagesMyCenter/recharge/recharge', 'pagesMyCenter'),
+  row('pagesMyCenter/recharge/recharge', 'pagesMyCenter', { accountNumber: text }),
   row('pagesMyCenter/customerService/customerService', 'pagesMyCenter'),
-  row('pagesMyCenter/customerService/customerServiceDetail', 'pagesMyCenter'),
+  row('pagesMyCenter/customerService/customerServiceDetail', 'pagesMyCenter', byId),
 ] as const
 
 type TableRow = (typeof pageTable)[number]
@@ -66,6 +88,14 @@ export type PagePath = `/${TableRow['path']}`
 
 /** The four tab pages' paths. */
 export type TabPath = `/${Extract<TableRow, { tab: number }>['path']}`
+
+type RowOf<P extends PagePath> = Extract<TableRow, { path: P extends `/${infer R}` ? R : never }>
+
+/** What an opener may pass to the page at `P`: `PageQueryInput<typeof pages.charging>` is `{ id?: string | number }`. */
+export type PageQueryInput<P extends PagePath> = QueryInputOf<RowOf<P>['query']>
+
+/** The typed values the page at `P` receives in its load step, read once by the host. */
+export type PageQueryValues<P extends PagePath> = QueryValuesOf<RowOf<P>['query']>
 
 type PageName<P> = P extends `${string}/${infer Name}`
   ? Name extends `${string}/${string}`

@@ -4,7 +4,7 @@ import { resolveQrCode } from './api/terminal'
 import { config } from './config'
 import { parseAddress } from './host/address'
 import { confirmDialog, toast } from './host/feedback'
-import { goBack, openLogin, openPage, restartAt, stackLength } from './host/navigation'
+import { goBack, openAddress, openLogin, openPage, restartAtAddress, stackLength } from './host/navigation'
 import { scanCode } from './nativeApi'
 import { entryPagePath, isPagePath, pages } from './pageTable'
 import { ignoreShownFailure, isServiceReply } from './request'
@@ -104,11 +104,11 @@ export function returnAfterLogin(page: string): void {
   if (!restartPaths.includes(path)) {
     // A login opened by a deep address or a reload has no page below it to go back to.
     if (stackLength() > 1) goBack()
-    else restartAt(target, address.query)
+    else restartAtAddress(target, address.query)
     return
   }
   if (page.includes('?type=qrcode')) setQType('qrcode')
-  restartAt(target, address.query)
+  restartAtAddress(target, address.query)
 }
 
 /** Runs `loggedIn` when a token is held, otherwise `loggedOut`. */
@@ -141,6 +141,6 @@ export function openAdvertTarget(advert: AdvertTarget): void {
   else if (isWebAddress(target) || isUnderImageBase(target)) openPage(pages.webView, { url: target })
   else if (target.startsWith('/')) {
     const address = parseAddress(target)
-    if (isPagePath(address.path)) openPage(address.path, address.query)
+    if (isPagePath(address.path)) openAddress(address.path, address.query)
   }
 }

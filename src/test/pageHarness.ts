@@ -17,6 +17,7 @@ export function mountInPage(component: Component, props: Record<string, unknown>
   })
   const wrapper = mount(frame, { attachTo: document.body })
   const page = {
+    // The values as the host hands them, read by the page's row (`queryFor` gives them).
     load: (query: PageQuery = {}) => hooks.load.forEach((hook) => hook(query)),
     show: () => hooks.show.forEach((hook) => hook()),
     hide: () => hooks.hide.forEach((hook) => hook()),

@@ -39,7 +39,7 @@ export function useChargeCar() {
 
   /** The car list to pick from when a plate is set, the add-car page otherwise. */
   function openCarPage(): void {
-    openPage(plateNumber.value ? pages.carList : pages.addCar, { isCharge: 'true' })
+    openPage(plateNumber.value ? pages.carList : pages.addCar, { isCharge: true })
   }
 
   return { plateNumber, isPlateNum, listen, loadDefaultCar, openCarPage }

@@ -19,17 +19,20 @@ describe('page addresses', () => {
   it('carries a JSON value and an address with its own query through intact', () => {
     const json = JSON.stringify({ name: '九江 站', list: [1, 2], note: 'a&b=c?d' })
     const url = 'https://static.example.com/agreement/agreement-user.html?lang=zh&v=2#top'
-    const text = pagePath('/pagesMain/webView/webView', { url, data: json })
+    const text = pagePath('/pagesMyCenter/chargeCar/addCarUpload', { temdataBack: url, data: json })
     expect(text).not.toContain('&v=2')
-    expect(parseAddress(text).query).toEqual({ url, data: json })
+    expect(parseAddress(text).query).toEqual({ temdataBack: url, data: json })
   })
 
   it('decodes once only: an encoded percent sign stays a percent sign', () => {
-    const text = pagePath('/pages/charge/charging', { rate: '50%25' })
-    expect(parseAddress(text).query.rate).toBe('50%25')
+    const text = pagePath('/pages/charge/charging', { id: '50%25' })
+    expect(parseAddress(text).query.id).toBe('50%25')
   })
 
-  it('leaves out absent values', () => {
-    expect(pagePath('/pages/charge/charging', { id: undefined, n: 0 })).toBe('/pages/charge/charging?n=0')
+  it('leaves out absent values and writes numbers and flags as text', () => {
+    expect(pagePath('/pages/charge/charging', { id: undefined })).toBe('/pages/charge/charging')
+    expect(pagePath('/pagesMyCenter/walletBill/walletBill', { id: 0, unit: null, exclusiveInstitution: false })).toBe(
+      '/pagesMyCenter/walletBill/walletBill?id=0&exclusiveInstitution=false',
+    )
   })
 })

@@ -1,4 +1,4 @@
-import type { PagePath } from '../pageTable'
+import type { PagePath, PageQueryInput } from '../pageTable'
 
 /** The text parameters a page is opened with. */
 export type PageQuery = Record<string, string>
@@ -38,11 +38,16 @@ export function parseAddress(text: string): PageAddress {
   return { path, query, text: path + queryText }
 }
 
-/** The values a page may be opened with; absent and null values are left out. */
+/** The values an address may carry; absent and null values are left out. */
 export type QueryInput = Readonly<Record<string, string | number | boolean | null | undefined>>
 
 /** Builds an address whose values survive the trip through the hash, JSON and addresses included. */
-export function pagePath(path: PagePath, query: QueryInput = {}): string {
+export function pagePath<P extends PagePath>(path: P, query?: PageQueryInput<P>): string {
+  return addressText(path, query ?? {})
+}
+
+/** `pagePath` for values that are not checked against the page's row: texts that came from outside. */
+export function addressText(path: string, query: QueryInput): string {
   const pairs = Object.entries(query)
     .filter(([, value]) => value !== undefined && value !== null)
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)

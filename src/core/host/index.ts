@@ -17,5 +17,15 @@ export {
   onShareRequest,
   type ShareAnswer,
 } from './lifecycle'
-export { goBack, openLogin, openPage, replacePage, restartAt, stackLength, switchToTab } from './navigation'
-export { isPagePath, pages, type PagePath, type TabPath } from '../pageTable'
+export {
+  goBack,
+  openAddress,
+  openLogin,
+  openPage,
+  replacePage,
+  restartAt,
+  restartAtAddress,
+  stackLength,
+  switchToTab,
+} from './navigation'
+export { isPagePath, pages, type PagePath, type PageQueryInput, type PageQueryValues, type TabPath } from '../pageTable'

@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue'
-import type { PageQuery } from './address'
+import type { PagePath, PageQueryValues } from '../pageTable'
 
 /** What a page answers to the platform's share request. */
 export interface ShareAnswer {
@@ -12,7 +12,7 @@ type Hook<A extends unknown[] = []> = (...args: A) => void
 
 /** The lifecycle hooks one mounted page has registered. */
 export interface PageHooks {
-  load: Hook<[PageQuery]>[]
+  load: Hook<[Readonly<Record<string, unknown>>]>[]
   show: Hook[]
   hide: Hook[]
   unload: Hook[]
@@ -32,9 +32,12 @@ function hooks(name: string): PageHooks {
   return found
 }
 
-/** Runs once with the page's query, after the page is built. */
-export function onPageLoad(hook: Hook<[PageQuery]>): void {
-  hooks('onPageLoad').load.push(hook)
+/**
+ * Runs once with the page's query, after the page is built: `onPageLoad<typeof pages.charging>((query) => query.id)`.
+ * The host has read the values by the page's row, so each declared field is there with its type.
+ */
+export function onPageLoad<P extends PagePath>(hook: Hook<[PageQueryValues<P>]>): void {
+  hooks('onPageLoad').load.push(hook as Hook<[Readonly<Record<string, unknown>>]>)
 }
 
 /** Runs each time the page comes to the top of the stack. */

@@ -1,5 +1,5 @@
-import { pages, type PagePath, type TabPath } from '../pageTable'
-import { pagePath, type QueryInput } from './address'
+import { pages, type PagePath, type PageQueryInput, type TabPath } from '../pageTable'
+import { addressText, pagePath, type PageQuery } from './address'
 import type { PageHost } from './stack'
 
 let installed: PageHost | null = null
@@ -14,19 +14,29 @@ function current(): PageHost {
   return installed
 }
 
-/** Pushes a page: `openPage(pages.charging, { id: 42 })`. */
-export function openPage(path: PagePath, query?: QueryInput): void {
+/** Pushes a page with the query its row declares: `openPage(pages.charging, { id: 42 })`. */
+export function openPage<P extends PagePath>(path: P, query?: PageQueryInput<P>): void {
   current().openPage(pagePath(path, query))
 }
 
 /** Replaces the top page. */
-export function replacePage(path: PagePath, query?: QueryInput): void {
+export function replacePage<P extends PagePath>(path: P, query?: PageQueryInput<P>): void {
   current().replacePage(pagePath(path, query))
 }
 
 /** Closes every page, tab pages included, and opens one. */
-export function restartAt(path: PagePath, query?: QueryInput): void {
+export function restartAt<P extends PagePath>(path: P, query?: PageQueryInput<P>): void {
   current().restartAt(pagePath(path, query))
+}
+
+/** Pushes a page named by outside text (an advert's target), its query texts as they came. */
+export function openAddress(path: PagePath, query: PageQuery): void {
+  current().openPage(addressText(path, query))
+}
+
+/** Restarts at a page named by outside text (a login's return address), its query texts as they came. */
+export function restartAtAddress(path: PagePath, query: PageQuery): void {
+  current().restartAt(addressText(path, query))
 }
 
 /** Closes every page that is not a tab page and shows the tab page. */
@@ -40,7 +50,7 @@ export function goBack(count = 1): void {
 }
 
 /** Opens the login page; after a successful login it returns to `returnPage` (with `extra` beside it). */
-export function openLogin(returnPage?: PagePath, extra: QueryInput = {}): void {
+export function openLogin(returnPage?: PagePath, extra: Omit<PageQueryInput<typeof pages.login>, 'page'> = {}): void {
   openPage(pages.login, returnPage ? { page: returnPage, ...extra } : extra)
 }
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { onPageHide, onPageLoad, onPageShow, onPageUnload, onShareRequest } from './lifecycle'
 import PageHost from './PageHost.vue'
+import { flag, text } from './pageQuery'
 import { createPageHost, type PageHostOptions, type PageLoader, type PageRoute } from './stack'
 
 const routes: PageRoute[] = [
@@ -11,7 +12,7 @@ const routes: PageRoute[] = [
   { path: 'pages/charge/charging', component: 'charging', group: 'pages' },
   { path: 'pages/login/login', component: 'login', group: 'pages' },
   { path: 'pages/login/forgotPwd', component: 'forgotPwd', group: 'pages' },
-  { path: 'pagesMain/webView/webView', component: 'webView', group: 'pagesMain' },
+  { path: 'pagesMain/webView/webView', component: 'webView', group: 'pagesMain', query: { url: text, full: flag } },
 ]
 
 let log: string[]
@@ -45,6 +46,7 @@ function setup(overrides: Partial<PageHostOptions> = {}) {
       '/pages/stationList/stationList': ready('list'),
       '/pages/charge/charging': ready('charging'),
       '/pages/login/login': ready('login'),
+      '/pagesMain/webView/webView': ready('webView'),
     },
     loadingDelayMs: 200,
     errorDelayMs: 60000,
@@ -97,6 +99,23 @@ describe('page stack', () => {
       'map:show',
     ])
     expect(visibleText(wrapper)).toEqual(['map'])
+  })
+
+  it.each([
+    { address: '/pagesMain/webView/webView?url=42&full=true', values: { url: '42', full: true } },
+    // Missing and malformed values arrive as the field's empty value; undeclared keys are dropped.
+    { address: '/pagesMain/webView/webView?full=yes&note=x', values: { url: '', full: false } },
+    { address: '/pagesMain/webView/webView?url=%E4%B9%9D&url2', values: { url: '九', full: false } },
+    // A row that declares no query hands over the decoded texts.
+    { address: '/pages/login/login?page=%2Fpages%2Fmine%2Fmine&x', values: { page: '/pages/mine/mine', x: '' } },
+  ])('hands $address to the page read by its row, the address kept as written', async ({ address, values }) => {
+    const { host } = setup()
+    host.restartAt('/pages/stationMap/stationMap')
+    host.openPage(address)
+    await flush()
+    expect(host.top()?.address).toBe(address)
+    const name = address.includes('webView') ? 'webView' : 'login'
+    expect(log).toContain(`${name}:load:${JSON.stringify(values)}`)
   })
 
   it('never closes the last page and closes several pages at once', async () => {

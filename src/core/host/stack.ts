@@ -1,5 +1,6 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { parseAddress, type PageQuery } from './address'
+import { readQuery, type QuerySpec } from './pageQuery'
 import { createPageHooks, type PageHooks, type ShareAnswer } from './lifecycle'
 
 export type PageGroup = 'pages' | 'pagesMain' | 'pagesMyCenter'
@@ -12,6 +13,8 @@ export interface PageRoute {
   group: PageGroup
   /** 1 to 4 for the tab pages. */
   tab?: number
+  /** The fields the page reads from its query; without it the page gets the decoded texts. */
+  query?: QuerySpec
 }
 
 export type PageModule = { default: Component }
@@ -27,7 +30,10 @@ export interface PageEntry {
   readonly key: number
   readonly path: string
   readonly address: string
+  /** The decoded texts of the address. */
   readonly query: PageQuery
+  /** The query as the page's row reads it, handed to its load step. */
+  readonly values: Readonly<Record<string, unknown>>
   readonly isTab: boolean
   state: EntryState
   component: Component | null
@@ -129,11 +135,13 @@ export function createPageHost(options: PageHostOptions): PageHost {
 
   const createEntry = (address: string): PageEntry => {
     const parsed = parseAddress(address)
+    const spec = routes.get(parsed.path)?.query
     const entry = reactive({
       key: nextKey++,
       path: parsed.path,
       address: parsed.text,
       query: parsed.query,
+      values: spec ? readQuery(spec, parsed.query) : parsed.query,
       isTab: isTabPath(parsed.path),
       state: 'pending' as EntryState,
       component: null,
@@ -229,7 +237,7 @@ export function createPageHost(options: PageHostOptions): PageHost {
     pageMounted(entry) {
       if (entry.closed || entry.mounted) return
       entry.mounted = true
-      for (const hook of entry.hooks.load) hook(entry.query)
+      for (const hook of entry.hooks.load) hook(entry.values)
       settle()
     },
     reachBottom(entry) {

@@ -1,12 +1,12 @@
 import type { OrderStatusRecord } from '../../core/api/currentOrder'
-import { pages, type PagePath } from '../../core/pageTable'
+import { pages } from '../../core/pageTable'
 import type { OrderTabRequest } from '../../core/session'
 
 /** Where an ended session leads, and the order sub-list it asks the order tab for. */
 export interface HandOff {
   tabRequest: OrderTabRequest
   /** The order page to replace the live page with; null restarts at the order list. */
-  page: PagePath | null
+  page: typeof pages.unpayDetails | typeof pages.historyDetails | null
 }
 
 /**

@@ -9,7 +9,7 @@ import {
   replacePage,
   restartAt,
   switchToTab,
-  type PageQuery,
+  type PageQueryValues,
 } from '../../core/host'
 import { getCurrentLocation } from '../../core/location'
 import { ignoreShownFailure, isRequestFailure } from '../../core/request'
@@ -124,8 +124,8 @@ export function useCharging(clock: ChargingClock = globalThis) {
     time: computed(() => remainingTime(machine.state.record?.leftTime)),
     adList,
     adText,
-    load(query: PageQuery) {
-      id.value = query.id ?? ''
+    load(query: PageQueryValues<typeof pages.charging>) {
+      id.value = query.id
       machine.start()
       loadAdverts()
     },

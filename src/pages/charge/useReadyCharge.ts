@@ -8,7 +8,7 @@ import { queryPopInsurance, type InsuranceOffer } from '../../core/api/marketing
 import type { TerminalRecord } from '../../core/api/station'
 import { queryTerminalDetail } from '../../core/api/terminal'
 import { balanceGate, guardStart, requestChargeStart } from '../../core/chargeStart'
-import { openPage, pages, toast, type PageQuery } from '../../core/host'
+import { openPage, pages, toast, type PageQueryValues } from '../../core/host'
 import { ignoreShownFailure } from '../../core/request'
 import { getUserId } from '../../core/session'
 import { isPictureAddress } from '../../core/webAddress'
@@ -125,8 +125,8 @@ export function useReadyCharge(popups: ReadyChargePopups) {
     fxcChecked,
     fxcPopMark,
     startDisabled: computed(() => items.value?.workStatus === 3),
-    load(query: PageQuery) {
-      id.value = query.id ?? ''
+    load(query: PageQueryValues<typeof pages.readyCharge>) {
+      id.value = query.id
     },
     onShow,
     onHide() {

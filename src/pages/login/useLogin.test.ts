@@ -1,12 +1,13 @@
 import { effectScope } from 'vue'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { pages } from '../../core/pageTable'
 import { TEST_SMS_CODE } from '../../../sandbox/testkit'
 import type { AccountRecord } from '../../core/api/login'
 import { installPageHost } from '../../core/host/navigation'
 import type { PageHost } from '../../core/host/stack'
 import { getQType, getToken, getUserId } from '../../core/session'
 import { startSandboxBackend, type SandboxBackend } from '../../test/sandboxBackend'
-import { installTestHost } from '../../test/testHost'
+import { installTestHost, queryFor } from '../../test/testHost'
 import { useLogin } from './useLogin'
 
 let backend: SandboxBackend
@@ -32,7 +33,7 @@ function openLogin(below: string, query: Record<string, string>) {
       chooseAccount: (accounts, returnPath) => void chosen.push({ accounts, returnPath }),
     }),
   )!
-  login.load(query)
+  login.load(queryFor(pages.login, query))
   return { host, login, chosen, asked, scope }
 }
 

@@ -6,7 +6,7 @@ import {
   type AccountRecord,
 } from '../../core/api/login'
 import { config } from '../../core/config'
-import { openPage, pages, toast, type PageQuery } from '../../core/host'
+import { openPage, pages, toast, type PageQueryValues } from '../../core/host'
 import { getCurrentLocation } from '../../core/location'
 import { storeLoginRecord } from '../../core/loginSession'
 import { ignoreShownFailure } from '../../core/request'
@@ -31,7 +31,7 @@ export function useLogin(popups: LoginPopups, clock?: CountdownClock) {
   const returnPath = ref<string>(pages.stationMap)
   const { button: codeButton, start: startCountdown } = useCodeCountdown(clock)
 
-  function load(query: PageQuery) {
+  function load(query: PageQueryValues<typeof pages.login>) {
     if (query.type === 'qrcode') setQType('')
     returnPath.value = loginReturnPath(query)
   }

@@ -1,9 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { pages } from '../../core/pageTable'
 import type { ChooserAccount } from '../../core/api/login'
 import { installPageHost } from '../../core/host/navigation'
 import { getOpenId, getToken, getUserId, storageGet } from '../../core/session'
 import { startSandboxBackend, type SandboxBackend } from '../../test/sandboxBackend'
-import { installTestHost } from '../../test/testHost'
+import { installTestHost, queryFor } from '../../test/testHost'
 import { useMine } from './useMine'
 
 let backend: SandboxBackend
@@ -20,7 +21,7 @@ function openMine() {
   const host = installTestHost('/pages/mine/mine')
   const chosen: { accounts: ChooserAccount[]; returnPath: string }[] = []
   const mine = useMine({ chooseAccount: (accounts, returnPath) => void chosen.push({ accounts, returnPath }) })
-  mine.load({})
+  mine.load(queryFor(pages.mine))
   return { host, mine, chosen }
 }
 

@@ -3,7 +3,7 @@ import { countEntity } from '../../core/api/coupon'
 import { getAccount, type WalletRecord } from '../../core/api/finance'
 import { queryLabelByUserId, switchAccount, type ChooserAccount, type UserLabelRecord } from '../../core/api/login'
 import { accountFor } from '../../core/api/types'
-import { confirmDialog, openLogin, openPage, pages, type PageQuery } from '../../core/host'
+import { confirmDialog, openLogin, openPage, pages, type PageQueryValues } from '../../core/host'
 import { ignoreShownFailure } from '../../core/request'
 import { fetchLoginCode } from '../../core/scan'
 import { getToken, getUserId, setMoreCharge, setToken, setUserId, storageSet, storageKeys } from '../../core/session'
@@ -75,7 +75,7 @@ export function useMine(popups: MinePopups) {
       .catch(ignoreShownFailure)
   }
 
-  function load(query: PageQuery) {
+  function load(query: PageQueryValues<typeof pages.mine>) {
     returnPath.value = query.page || pages.mine
   }
 
@@ -92,7 +92,7 @@ export function useMine(popups: MinePopups) {
       openPage(pages.walletBill, {
         id: walletId.value,
         // The wallet bill reads the flag as JSON: "true" or "false".
-        unit: Boolean(info.value.unit),
+        unit: String(Boolean(info.value.unit)),
         exclusiveInstitution: exclusiveInstitution.value,
       }),
     coupons: () => openPage(pages.couponList),

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { useLoadState } from '../../components/loadRetry/loadState'
 import { queryHistoryOrderDetail, type FinishedOrderRecord } from '../../core/api/order'
 import { config } from '../../core/config'
-import { EventBus, openPage, pages, type PageQuery } from '../../core/host'
+import { EventBus, openPage, pages, type PageQueryValues } from '../../core/host'
 import { callPhone } from '../../core/utils'
 import { isPictureAddress } from '../../core/webAddress'
 
@@ -31,8 +31,8 @@ export function useHistoryDetails() {
     },
   )
 
-  function load(query: PageQuery) {
-    orderId = query.id ?? ''
+  function load(query: PageQueryValues<typeof pages.historyDetails>) {
+    orderId = query.id
     return run()
   }
 

@@ -7,7 +7,7 @@ import { calculateOrderDiscount, payOrder, queryUnpaidOrderDetail, type UnpaidOr
 import type { Amount } from '../../core/api/types'
 import type { EquityCardRecord } from '../../components/couponItem/couponCard'
 import { useLoadState } from '../../components/loadRetry/loadState'
-import { EventBus, confirmDialog, restartAt, pages, type PageQuery } from '../../core/host'
+import { EventBus, confirmDialog, restartAt, pages, type PageQueryValues } from '../../core/host'
 import { ignoreShownFailure, isRequestFailure, showQuietFailure } from '../../core/request'
 import { setOrderTabRequest } from '../../core/session'
 import { formatFixed4, throttleCall } from '../../core/utils'
@@ -75,8 +75,8 @@ export function useUnpayDetails(options: UnpayDetailsOptions) {
     if (state.value === 'loaded') await loadCoupons().catch(ignoreShownFailure)
   }
 
-  function load(query: PageQuery) {
-    orderId = query.id ?? ''
+  function load(query: PageQueryValues<typeof pages.unpayDetails>) {
+    orderId = query.id
     return fetchOrder()
   }
 

@@ -7,7 +7,7 @@ import type { StartChargeRequest } from '../../core/api/charge'
 import type { TerminalRecord } from '../../core/api/station'
 import { queryTerminalDetail } from '../../core/api/terminal'
 import { balanceGate, guardStart, requestChargeStart } from '../../core/chargeStart'
-import { openLogin, openPage, pages, toast, type PageQuery } from '../../core/host'
+import { openLogin, openPage, pages, toast, type PageQueryValues } from '../../core/host'
 import { ignoreShownFailure } from '../../core/request'
 import { getToken, getUserId } from '../../core/session'
 
@@ -90,8 +90,8 @@ export function usePileDetails(popups: PileDetailsPopups) {
     car,
     /** The start button cannot be used while the terminal is in state 3. */
     startDisabled: computed(() => items.value?.workStatus === 3),
-    load(query: PageQuery) {
-      id.value = query.id ?? ''
+    load(query: PageQueryValues<typeof pages.pileDetails>) {
+      id.value = query.id
     },
     onShow,
     onHide() {

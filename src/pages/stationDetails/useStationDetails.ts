@@ -9,7 +9,7 @@ import {
   type StationDetails,
   type TerminalRecord,
 } from '../../core/api/station'
-import { EventBus, openPage, pages, type PageQuery } from '../../core/host'
+import { EventBus, openPage, pages, type PageQueryValues } from '../../core/host'
 import { getCurrentLocation } from '../../core/location'
 import { ignoreShownFailure } from '../../core/request'
 import { startScanCharge } from '../../core/scan'
@@ -113,8 +113,8 @@ export function useStationDetails() {
     pics,
     terminals,
     comments,
-    load(query: PageQuery) {
-      stationId.value = query.id ?? ''
+    load(query: PageQueryValues<typeof pages.stationDetails>) {
+      stationId.value = query.id
     },
     reload,
     selectTab,

@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue'
 import { addStationComment } from '../../core/api/order'
-import { EventBus, goBack, toast, type PageQuery } from '../../core/host'
+import { EventBus, goBack, toast, pages, type PageQueryValues } from '../../core/host'
 import { ignoreShownFailure } from '../../core/request'
 import { getUserId } from '../../core/session'
 
@@ -17,8 +17,8 @@ export function useComment() {
   const sending = ref(false)
   let saved = false
 
-  function load(query: PageQuery) {
-    for (const key of Object.keys(order) as (keyof typeof order)[]) order[key] = query[key] ?? ''
+  function load(query: PageQueryValues<typeof pages.comment>) {
+    Object.assign(order, query)
   }
 
   async function send() {

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { pages } from '../../core/pageTable'
 import { effectScope } from 'vue'
 import { GROUP_ACTIVITY_ID } from '../../../sandbox/marketing/activities'
 import { operationPaths } from '../../core/api/paths'
@@ -8,7 +9,7 @@ import { installPageHost } from '../../core/host/navigation'
 import type { PageHost } from '../../core/host/stack'
 import { startSandboxBackend, type SandboxBackend } from '../../test/sandboxBackend'
 import { signInNewDriver, type SignedInDriver } from '../../test/sandboxDrivers'
-import { installTestHost } from '../../test/testHost'
+import { installTestHost, queryFor } from '../../test/testHost'
 import { LOGIN_QUESTION, OPEN_TEXT, SWITCH_QUESTION, VIEW_TEXT, useGroupCharging } from './useGroupCharging'
 
 const PAGE = '/pagesMain/groupCharging/groupCharging'
@@ -30,7 +31,7 @@ function openPage(query: Record<string, string>) {
   host = installTestHost('/pages/mine/mine', PAGE)
   const scope = effectScope()
   const group = scope.run(() => useGroupCharging())!
-  group.load({ id: GROUP_ACTIVITY_ID, ...query })
+  group.load(queryFor(pages.groupCharging, { id: GROUP_ACTIVITY_ID, ...query }))
   group.show()
   return group
 }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { getActivityById } from '../../core/api/activity'
 import { checkMyTeam, checkTeamInvitation, joinTeam, openTeam, type TeamCheck } from '../../core/api/team'
-import { confirmDialog, openPage, pagePath, pages, toast, type PageQuery } from '../../core/host'
+import { confirmDialog, openPage, pagePath, pages, toast, type PageQueryValues } from '../../core/host'
 import { ignoreShownFailure } from '../../core/request'
 import { whenLoggedIn } from '../../core/scan'
 import { getIsFirst, getUserId, setIsFirst } from '../../core/session'
@@ -130,9 +130,9 @@ export function useGroupCharging() {
     openPage(pages.login, { page: pagePath(pages.groupCharging, query) })
   }
 
-  function load(query: PageQuery) {
-    state.id = query.id ?? ''
-    state.teamId = query.teamId ?? ''
+  function load(query: PageQueryValues<typeof pages.groupCharging>) {
+    state.id = query.id
+    state.teamId = query.teamId
     getActivityById(state.id).then((activity) => {
       if (closed || !activity) return
       state.pic = activity.pic ?? ''

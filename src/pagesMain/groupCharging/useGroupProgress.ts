@@ -1,6 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
 import { queryTeamProgress, type TeamProgress } from '../../core/api/team'
-import { pagePath, pages, type PageQuery } from '../../core/host'
+import { pagePath, pages, type PageQueryValues } from '../../core/host'
 import { shareMiniProgram } from '../../core/nativeApi'
 import { ignoreShownFailure } from '../../core/request'
 import { miniProgramCard } from '../../core/shareCard'
@@ -50,8 +50,8 @@ export function useGroupProgress(clock: ProgressClock = systemClock) {
     timer = clock.setInterval(() => Object.assign(fields, countdownFields(end, clock.now())), TICK_MS)
   }
 
-  async function load(query: PageQuery) {
-    teamId.value = query.id ?? ''
+  async function load(query: PageQueryValues<typeof pages.groupChargingProgress>) {
+    teamId.value = query.id
     const answer = await queryTeamProgress(teamId.value).catch(ignoreShownFailure)
     if (closed || !answer || typeof answer !== 'object') return
     record.value = answer

@@ -1,6 +1,6 @@
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { getActivityById, joinActivity } from '../../core/api/activity'
-import { confirmDialog, openPage, pagePath, pages, toast, type PageQuery } from '../../core/host'
+import { confirmDialog, openPage, pagePath, pages, toast, type PageQueryValues } from '../../core/host'
 import { shareMiniProgram } from '../../core/nativeApi'
 import { ignoreShownFailure, isServiceReply } from '../../core/request'
 import { getUserId } from '../../core/session'
@@ -31,8 +31,8 @@ export function useShareGroup(clock: ShareClock = globalThis) {
 
   const share = () => void shareMiniProgram(miniProgramCard(pagePath(pages.shareGroup, { id: id.value })))
 
-  async function load(query: PageQuery) {
-    id.value = query.id ?? ''
+  async function load(query: PageQueryValues<typeof pages.shareGroup>) {
+    id.value = query.id
     getActivityById(id.value).then((activity) => {
       if (!closed && activity) pic.value = activity.pic ?? ''
     }, ignoreShownFailure)

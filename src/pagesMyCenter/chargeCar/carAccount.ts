@@ -13,13 +13,8 @@ export interface ChargeMode {
   isList: boolean
 }
 
-export const chargeModeOf = (query: Record<string, string>): ChargeMode => ({
-  isCharge: query.isCharge === 'true',
-  isList: query.isList === 'true',
-})
-
 /** The query that carries charge mode to the next car page: "isCharge=true&isList=true" or nothing. */
-export const chargeQuery = ({ isCharge, isList }: ChargeMode): Record<string, string> => ({
-  ...(isCharge ? { isCharge: 'true' } : {}),
-  ...(isList ? { isList: 'true' } : {}),
+export const chargeQuery = ({ isCharge, isList }: ChargeMode): Partial<ChargeMode> => ({
+  ...(isCharge ? { isCharge: true } : {}),
+  ...(isList ? { isList: true } : {}),
 })

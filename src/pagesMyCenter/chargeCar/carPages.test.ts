@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { pages } from '../../core/pageTable'
 import { LICENCE_SAMPLES, sampleBytes } from '../../../sandbox/uploads/licenceSamples'
 import { BOUND_VIN } from '../../../sandbox/vehicles/seed'
 import { getDefaultCar } from '../../core/api/mine'
@@ -9,7 +10,7 @@ import type { PageHost } from '../../core/host/stack'
 import { answerJson, installFakeBridge, type FakeBridge } from '../../test/fakeBridge'
 import { startSandboxBackend, type SandboxBackend } from '../../test/sandboxBackend'
 import { signInNewDriver, type SignedInDriver } from '../../test/sandboxDrivers'
-import { installTestHost } from '../../test/testHost'
+import { installTestHost, queryFor } from '../../test/testHost'
 import { operationPaths } from '../../core/api/paths'
 import { NETWORK_ERROR_TEXT } from '../../core/request'
 import { recognisedOf, returnDepth, useAddCar } from './useAddCar'
@@ -52,7 +53,7 @@ const heard = () => {
 function addCarPage(query: Record<string, string>, page: 'addCar' | 'addCarUpload' = 'addCar') {
   const openDialog = vi.fn()
   const addCar = useAddCar(page, openDialog)
-  addCar.load(query)
+  addCar.load(queryFor(pages.addCarUpload, query))
   return { ...addCar, openDialog }
 }
 
@@ -170,7 +171,7 @@ describe('the car list', () => {
     host = installTestHost('/pages/stationMap/stationMap', READY, `${LIST}?isCharge=true`)
     const payloads = heard()
     const list = useCarList()
-    list.load({ isCharge: 'true' })
+    list.load(queryFor(pages.carList, { isCharge: 'true' }))
     const page = await list.getData({ pageNum: 1, pageSize: 10 })
     expect(page.items.map((car) => car.plateNumber)).toEqual(['粤B22222'])
     list.tapCar(page.items[0])
@@ -183,7 +184,7 @@ describe('the car list', () => {
   it('carries charge mode to the licence page when recognition is offered, and to typing when not', async () => {
     host = installTestHost('/pages/stationMap/stationMap', READY, `${LIST}?isCharge=true`)
     const list = useCarList()
-    list.load({ isCharge: 'true' })
+    list.load(queryFor(pages.carList, { isCharge: 'true' }))
     await vi.waitFor(() => expect(list.isSupportOcr.value).toBe('1'))
     // A double tap, or a second button at once, opens one page.
     list.addByLicence()
@@ -205,7 +206,7 @@ describe('the car list', () => {
     cars.add(driver.userId, { plateNumber: '粤B33332', owner: '', type: '', model: '', vin: '' })
     host = installTestHost('/pages/mine/mine', LIST)
     const list = useCarList()
-    list.load({})
+    list.load(queryFor(pages.carList))
     const [first] = (await list.getData({ pageNum: 1, pageSize: 10 })).items
     const reload = vi.fn()
     await Promise.all([list.remove(first, reload), list.remove(first, reload)])
@@ -287,7 +288,7 @@ describe('the licence upload', () => {
     )
     const openSources = vi.fn()
     const page = useUploadDrive(openSources)
-    page.load({ isCharge: 'true', isList: 'true' })
+    page.load(queryFor(pages.uploadDrive, { isCharge: 'true', isList: 'true' }))
     page.confirmUpload()
     expect(backend.toasts.at(-1)).toBe('请上传行驶证正本和行驶证副本照片')
     picking('front-1.png', 'back-1.png')
@@ -323,7 +324,7 @@ describe('the licence upload', () => {
   it('names a licence read with a field empty, and a front it cannot read', async () => {
     host = installTestHost('/pages/mine/mine', LIST, '/pagesMyCenter/chargeCar/uploadDrive')
     const page = useUploadDrive(vi.fn())
-    page.load({})
+    page.load(queryFor(pages.uploadDrive))
     picking('front-2.png', 'back-1.png', 'back-1.png')
     await upload('0', page)
     await upload('1', page)
@@ -340,7 +341,7 @@ describe('the licence upload', () => {
   it('drops the result of a lost upload under the network message, and refuses a photo that is no Base64', async () => {
     host = installTestHost('/pages/mine/mine', LIST, '/pagesMyCenter/chargeCar/uploadDrive')
     const page = useUploadDrive(vi.fn())
-    page.load({})
+    page.load(queryFor(pages.uploadDrive))
     picking('front-1.png', 'front-1.png', 'back-1.png', 'back-1.png')
     await upload('0', page)
     expect(page.temdata.number).toBe('赣GD66881')
@@ -371,7 +372,7 @@ describe('the licence upload', () => {
   it('shows the refusal of a driver who keeps too many images, on either side, and keeps neither result', async () => {
     host = installTestHost('/pages/mine/mine', LIST, '/pagesMyCenter/chargeCar/uploadDrive')
     const page = useUploadDrive(vi.fn())
-    page.load({})
+    page.load(queryFor(pages.uploadDrive))
     const { uploads } = backend.sandbox.state.context
     for (let i = 0; i < 20; i++) uploads.put(driver.userId, { bytes: sample('back-1.png'), type: 'image/png' })
     picking('front-1.png', 'back-1.png')

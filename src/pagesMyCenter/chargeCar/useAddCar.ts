@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { addCar, type CarRecord } from '../../core/api/mine'
-import { EventBus, goBack, type PageQuery } from '../../core/host'
-import { carAccount, chargeModeOf, type ChargeMode } from './carAccount'
+import { EventBus, goBack, type PageQueryValues, type pages } from '../../core/host'
+import { carAccount, type ChargeMode } from './carAccount'
 import type { TypedField } from './carFields'
 import { emptyLicence, licenceOf, type LicenceRecord } from './licenceRecord'
 import { useCarSave } from './carSave'
@@ -33,8 +33,9 @@ export function useAddCar(page: AddCarPage, openDialog: () => void) {
     done: () => goBack(returnDepth(page, mode)),
   })
 
-  function load(query: PageQuery): void {
-    mode = chargeModeOf(query)
+  /** The add-car page's query, or the recognised-licence page's with the licence beside it. */
+  function load(query: ChargeMode & Partial<PageQueryValues<typeof pages.addCarUpload>>): void {
+    mode = { isCharge: query.isCharge, isList: query.isList }
     if (page !== 'addCarUpload') return
     const licence = recognisedOf(query.data)
     Object.assign(car, {

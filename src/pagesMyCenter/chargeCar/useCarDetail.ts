@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue'
 import { useLoadState } from '../../components/loadRetry/loadState'
 import { defaultCar, queryCarDetail, updateCar, type CarRecord } from '../../core/api/mine'
-import { goBack, type PageQuery } from '../../core/host'
+import { goBack, type PageQueryValues, type pages } from '../../core/host'
 import { ignoreShownFailure } from '../../core/request'
 import { carAccount } from './carAccount'
 import type { TypedField } from './carFields'
@@ -38,8 +38,8 @@ export function useCarDetail(openDialog: () => void) {
     blocked: () => state.value !== 'loaded' || defaulting.value || left,
   })
 
-  function load(query: PageQuery): Promise<void> {
-    id.value = query.id ?? ''
+  function load(query: PageQueryValues<typeof pages.carDetail>): Promise<void> {
+    id.value = query.id
     return run()
   }
 

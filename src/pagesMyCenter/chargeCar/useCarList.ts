@@ -2,19 +2,10 @@ import { ref } from 'vue'
 import { createAccumulatingLoader } from '../../components/pagedListView/accumulatingLoader'
 import { deleteCar, queryCarList, queryIsSupportOcr, type CarRecord } from '../../core/api/mine'
 import { toListPage, type PageRequest } from '../../core/api/paging'
-import {
-  EventBus,
-  goBack,
-  openPage,
-  pages,
-  toast,
-  type PagePath,
-  type PageQuery,
-  type QueryInput,
-} from '../../core/host'
+import { EventBus, goBack, openPage, pages, toast, type PageQueryValues } from '../../core/host'
 import { ignoreShownFailure } from '../../core/request'
 import { throttleCall } from '../../core/utils'
-import { carAccount, chargeModeOf } from './carAccount'
+import { carAccount } from './carAccount'
 
 /**
  * The car list: managing the cars from the mine centre, or picking one for a start page, which
@@ -31,8 +22,8 @@ export function useCarList() {
     toListPage(await queryCarList({}, request, carAccount())),
   )
 
-  function load(query: PageQuery): void {
-    isCharge.value = chargeModeOf(query).isCharge
+  function load(query: PageQueryValues<typeof pages.carList>): void {
+    isCharge.value = query.isCharge
     queryIsSupportOcr({})
       .then((reply) => void (isSupportOcr.value = String(reply ?? '0')))
       .catch(ignoreShownFailure)
@@ -55,16 +46,16 @@ export function useCarList() {
 
   // One window for every page the list opens: a double tap, or two buttons at once, opens one page.
   // Coming back to the list starts a new window, so the driver's next tap is never dropped.
-  let next: [PagePath, QueryInput | undefined] = [pages.addCar, undefined]
-  const opener = () => throttleCall(() => openPage(...next))
+  let next = () => openPage(pages.addCar)
+  const opener = () => throttleCall(() => next())
   let openNext = opener()
-  function open(path: PagePath, query?: QueryInput): void {
-    next = [path, query]
+  function open(opening: () => void): void {
+    next = opening
     void openNext()
   }
 
   function tapCar(car: CarRecord): void {
-    if (!isCharge.value) return open(pages.carDetail, { id: car.id ?? '' })
+    if (!isCharge.value) return open(() => openPage(pages.carDetail, { id: car.id ?? '' }))
     // A second tap would close the start page below as well.
     if (leaving) return
     leaving = true
@@ -74,14 +65,15 @@ export function useCarList() {
 
   /** "添加车辆" and "行驶证识别": the licence upload when recognition is offered, else typing. */
   function addByLicence(): void {
-    open(isSupportOcr.value === '1' ? pages.uploadDrive : pages.addCar, chargeQueryOf())
+    const path = isSupportOcr.value === '1' ? pages.uploadDrive : pages.addCar
+    open(() => openPage(path, chargeQueryOf()))
   }
 
   function addByHand(): void {
-    open(pages.addCar, chargeQueryOf())
+    open(() => openPage(pages.addCar, chargeQueryOf()))
   }
 
-  const chargeQueryOf = () => (isCharge.value ? { isCharge: 'true', isList: 'true' } : undefined)
+  const chargeQueryOf = () => (isCharge.value ? { isCharge: true, isList: true } : undefined)
 
   function show(): void {
     openNext = opener()

@@ -1,11 +1,11 @@
 import { reactive, ref } from 'vue'
 import type { PopupEntry } from '../../components/popupBtm/popupBtm'
 import { img, ocrUpload } from '../../core/api/upload'
-import { confirmDialog, loadingOverlay, openPage, pages, toast, type PageQuery } from '../../core/host'
+import { confirmDialog, loadingOverlay, openPage, pages, toast, type PageQueryValues } from '../../core/host'
 import { chooseImage, go2Settings, type ChooseImageAnswer } from '../../core/nativeApi'
 import { ignoreShownFailure } from '../../core/request'
 import { isAndroid, throttleCall } from '../../core/utils'
-import { chargeModeOf, chargeQuery, type ChargeMode } from './carAccount'
+import { chargeQuery, type ChargeMode } from './carAccount'
 import { emptyLicence, LICENCE_FIELDS, licenceOf, type LicenceRecord } from './licenceRecord'
 import { dataAddressOf, fileFromDataAddress, isOverSizeLimit, PHOTO_FILE_NAME, PHOTO_SOURCES } from './photoFile'
 
@@ -34,8 +34,8 @@ export function useUploadDrive(openSources: (entries: PopupEntry[]) => void) {
   let mode: ChargeMode = { isCharge: false, isList: false }
   let uploading = false
 
-  function load(query: PageQuery): void {
-    mode = chargeModeOf(query)
+  function load(query: PageQueryValues<typeof pages.uploadDrive>): void {
+    mode = { isCharge: query.isCharge, isList: query.isList }
   }
 
   function choose(side: Side): void {

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { queryFor } from '../../test/testHost'
+import { pages } from '../../core/pageTable'
 import { effectScope } from 'vue'
 import { operationPaths } from '../../core/api/paths'
 import { recordedSince } from '../../test/recordedSince'
@@ -17,7 +19,7 @@ describe('useCouponDetail', () => {
     const detail = effectScope().run(() => useCouponDetail())!
     backend.failNext(operationPaths.queryCouponDetail, 'network')
     // Seeded: coupon 3 of `kelvira_demo` is an electricity coupon for two operators.
-    await detail.load({ id: '3' })
+    await detail.load(queryFor(pages.couponDetail, { id: '3' }))
     expect(detail.state.value).toBe('failed')
     const since = recordedSince(backend)
     await Promise.all([detail.retry(), detail.retry()])

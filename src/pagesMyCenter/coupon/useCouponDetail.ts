@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { queryCouponDetail, type CouponRecord } from '../../core/api/coupon'
-import type { PageQuery } from '../../core/host'
+import type { PageQueryValues, pages } from '../../core/host'
 import { PLACEHOLDER, formatFixed2 } from '../../core/utils'
 import { isDiscountCoupon } from '../../components/couponItem/couponCard'
 import { useLoadState } from '../../components/loadRetry/loadState'
@@ -41,9 +41,9 @@ export function useCouponDetail() {
     },
   )
 
-  function load(query: PageQuery) {
+  function load(query: PageQueryValues<typeof pages.couponDetail>) {
     expired.value = Boolean(query.expired)
-    couponId = query.id ?? ''
+    couponId = query.id
     return run()
   }
 

@@ -1,6 +1,7 @@
 import type { InvoiceForm, InvoiceTitle } from '../../core/api/finance'
 import type { PersonalRecord } from '../../core/api/mine'
 import type { Amount } from '../../core/api/types'
+import type { PageQueryValues, pages } from '../../core/host'
 
 /** The form of step one as it travels to step two: what is sent, plus the display state of step one. */
 export interface InvoiceFormRecord extends Omit<InvoiceForm, 'power'> {
@@ -75,12 +76,7 @@ export const isCompany = (form: Pick<InvoiceForm, 'ticketBody'>): boolean => for
 export const visibleFields = (form: Pick<InvoiceForm, 'ticketBody'>): FormField[] =>
   FORM_FIELDS.filter((entry) => !entry.company || isCompany(form))
 
-export interface StepOneQuery {
-  powerMoney?: string
-  serviceMoney?: string
-  occupyMoney?: string
-  orderId?: string
-}
+export type StepOneQuery = Partial<PageQueryValues<typeof pages.applyInvoiceStepOne>>
 
 export function initialForm(query: StepOneQuery): InvoiceFormRecord {
   return {

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { queryTicket, type InvoiceTitle } from '../../core/api/finance'
 import { queryIsSupportInvoice, queryPersonal } from '../../core/api/mine'
 import { accountFor } from '../../core/api/types'
-import { openPage, pages, toast, type PageQuery } from '../../core/host'
+import { openPage, pages, toast, type PageQueryValues } from '../../core/host'
 import { ignoreShownFailure } from '../../core/request'
 import { getUserId } from '../../core/session'
 import { throttleCall } from '../../core/utils'
@@ -23,7 +23,7 @@ import {
 export function useApplyInvoiceStepOne() {
   const form = reactive<InvoiceFormRecord>(initialForm({}))
 
-  function onLoad(query: PageQuery) {
+  function onLoad(query: PageQueryValues<typeof pages.applyInvoiceStepOne>) {
     Object.assign(form, initialForm(query))
     queryPersonal({}, accountFor(getUserId()))
       .then((personal) => fillRecipient(recipientOf(personal)))

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { apply, pagingTicketOrder } from '../../core/api/finance'
 import { accountFor } from '../../core/api/types'
-import { openPage, pages, toast, type PageQuery } from '../../core/host'
+import { openPage, pages, toast, type PageQueryValues } from '../../core/host'
 import { ignoreShownFailure, isRequestFailure, showQuietFailure } from '../../core/request'
 import { getUserId } from '../../core/session'
 import { formToSend, parseFormRecord, reviewRows, type InvoiceFormRecord } from './invoiceForm'
@@ -39,7 +39,7 @@ export function useApplyInvoiceStepTwo() {
   /** A submission went without an answer: a later refusal may be of what it already applied for. */
   let lostReply = false
 
-  function onLoad(query: PageQuery) {
+  function onLoad(query: PageQueryValues<typeof pages.applyInvoiceStepTwo>) {
     record.value = parseFormRecord(query.data)
     if (!record.value) toast(BROKEN_RECORD_TEXT)
   }

@@ -1,7 +1,7 @@
 import { createAccumulatingLoader } from '../../components/pagedListView/accumulatingLoader'
 import { queryAppNotice, pagingNotice, type NoticeRecord, type NoticeSummary } from '../../core/api/content'
 import { toListPage, type PageRequest } from '../../core/api/paging'
-import { EventBus, openPage, pages } from '../../core/host'
+import { EventBus, openPage, pages, type PageQueryValues } from '../../core/host'
 import { ignoreShownFailure } from '../../core/request'
 import { reactive } from 'vue'
 import { PLACEHOLDER } from '../../core/utils'
@@ -30,8 +30,8 @@ export function useNoticeDetail() {
   const notice = reactive<Required<NoticeRecord>>({ noticeTitle: '', sendingTime: '', noticeContent: '' })
   let closed = false
 
-  async function load(query: { noticeId?: string }) {
-    const answer = await queryAppNotice({ id: query.noticeId ?? '' }).catch(ignoreShownFailure)
+  async function load(query: PageQueryValues<typeof pages.noticeDetail>) {
+    const answer = await queryAppNotice({ id: query.noticeId }).catch(ignoreShownFailure)
     if (closed || answer === undefined) return
     notice.noticeTitle = answer?.noticeTitle || PLACEHOLDER
     notice.sendingTime = answer?.sendingTime || PLACEHOLDER

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { loginOut } from '../../core/api/login'
 import { accountFor } from '../../core/api/types'
 import { config } from '../../core/config'
-import { openPage, pages, restartAt, toast, type PageQuery } from '../../core/host'
+import { openPage, pages, restartAt, toast, type PageQueryValues } from '../../core/host'
 import { isRequestFailure } from '../../core/request'
 import { rememberLogout } from '../../core/pendingLogout'
 import { clearToken, clearUserId, getToken, getUserId } from '../../core/session'
@@ -23,8 +23,8 @@ export function useSetting() {
   const accountNumber = ref('')
   let leaving = false
 
-  function load(query: PageQuery) {
-    accountNumber.value = query.accountNumber ?? ''
+  function load(query: PageQueryValues<typeof pages.setting>) {
+    accountNumber.value = query.accountNumber
   }
 
   const openCancellation = () => openPage(pages.logOut, { accountNumber: accountNumber.value })

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { queryFor } from '../../test/testHost'
+import { pages } from '../../core/pageTable'
 import { startSandboxBackend, type SandboxBackend } from '../../test/sandboxBackend'
 import { signInNewDriver } from '../../test/sandboxDrivers'
 import { useWalletBill } from './useWalletBill'
@@ -24,7 +26,7 @@ describe('useWalletBill', () => {
     const walletId = await rechargedDriver(1999)
     const bill = useWalletBill()
     expect(bill.kindOf({ type: '1' })).toBe('--')
-    bill.load({ id: walletId, unit: 'false', exclusiveInstitution: 'false' })
+    bill.load(queryFor(pages.walletBill, { id: walletId, unit: 'false', exclusiveInstitution: 'false' }))
     const page = await bill.getData({ pageNum: 1, pageSize: 10 })
     expect(page).toEqual({
       items: [expect.objectContaining({ amount: '+19.99', personalBalance: '19.99', type: '1' })],
@@ -42,14 +44,14 @@ describe('useWalletBill', () => {
     { unit: '', exclusiveInstitution: 'TRUE', personal: true, company: false },
   ])('unit $unit, exclusiveInstitution $exclusiveInstitution', ({ unit, exclusiveInstitution, personal, company }) => {
     const bill = useWalletBill()
-    bill.load({ id: '1', unit, exclusiveInstitution })
+    bill.load(queryFor(pages.walletBill, { id: '1', unit, exclusiveInstitution }))
     expect({ personal: bill.showPersonal.value, company: bill.showUnit.value }).toEqual({ personal, company })
   })
 
   it("rejects a page of another driver's wallet, which the list offers to load again", async () => {
     await signInNewDriver()
     const bill = useWalletBill()
-    bill.load({ id: '1' })
+    bill.load(queryFor(pages.walletBill, { id: '1' }))
     await expect(bill.getData({ pageNum: 1, pageSize: 10 })).rejects.toMatchObject({ businessCode: '10006' })
   })
 })

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { queryDicByParent, type DictionaryEntry } from '../../core/api/content'
 import { pagingAccountFlow, type AccountFlowRecord } from '../../core/api/finance'
 import { toListPage, type PageRequest } from '../../core/api/paging'
-import type { PageQuery } from '../../core/host'
+import type { PageQueryValues, pages } from '../../core/host'
 import { ignoreShownFailure } from '../../core/request'
 import { lookupLabel } from '../../core/utils'
 import { createAccumulatingLoader } from '../../components/pagedListView/accumulatingLoader'
@@ -10,9 +10,9 @@ import { createAccumulatingLoader } from '../../components/pagedListView/accumul
 const FLOW_DICTIONARY = 'accountFlowType'
 
 /** Whether the `unit` query hides the company balance: a truthy JSON value, or a text that is no JSON value. */
-function hidesUnitBalance(unit: string | undefined): boolean {
+function hidesUnitBalance(unit: string): boolean {
   try {
-    return Boolean(JSON.parse(unit ?? ''))
+    return Boolean(JSON.parse(unit))
   } catch {
     return true
   }
@@ -37,10 +37,10 @@ export function useWalletBill() {
     toListPage<AccountFlowRecord>(await pagingAccountFlow({ accountId: walletId.value }, request)),
   )
 
-  function load(query: PageQuery) {
-    walletId.value = query.id ?? ''
+  function load(query: PageQueryValues<typeof pages.walletBill>) {
+    walletId.value = query.id
     showUnit.value = !hidesUnitBalance(query.unit)
-    showPersonal.value = query.exclusiveInstitution !== 'true'
+    showPersonal.value = !query.exclusiveInstitution
     loaded.value = true
   }
 
