@@ -1,4 +1,5 @@
 import { flag, text, type QueryInputOf, type QuerySpec, type QueryValuesOf } from './host/pageQuery'
+import type { RecordId } from './api/types'
 import type { PageGroup, PageRoute } from './host/stack'
 
 type Row<P extends string, Q extends QuerySpec> = Omit<PageRoute, 'path' | 'query'> & { path: P; query: Q }
@@ -96,6 +97,38 @@ export type PageQueryInput<P extends PagePath> = QueryInputOf<RowOf<P>['query']>
 
 /** The typed values the page at `P` receives in its load step, read once by the host. */
 export type PageQueryValues<P extends PagePath> = QueryValuesOf<RowOf<P>['query']>
+
+/** The favourite state station details hands back: the station's id and whether it is a favourite. */
+export interface FavouriteState {
+  id: RecordId
+  status: boolean | number
+}
+
+/**
+ * What a page opened with `openPageForResult` hands back when it closes, by page; a page closed
+ * without one hands back nothing (`undefined`).
+ */
+export interface PageResults {
+  /** The plate picked in charge mode ('' for none). */
+  [pages.carList]: string
+  /** Nothing to hand back but the closing: a car saved here is the default car. */
+  [pages.addCar]: never
+  /** Nothing but the closing: the order list keeps its orders. */
+  [pages.historyDetails]: never
+  /** Whether a comment was saved, so the order list reloads. */
+  [pages.comment]: boolean
+  /** The station's favourite state, once its details had arrived. */
+  [pages.stationDetails]: FavouriteState
+  /** The billing tab to show once the application is sent. */
+  [pages.applyInvoiceStepOne]: string
+  [pages.applyInvoiceStepTwo]: string
+  [pages.applyInvoiceStepThree]: string
+  /** The charging sub-list the order tab shows next. */
+  [pages.unpayDetails]: string
+}
+
+/** The pages that hand a result back to their opener. */
+export type ResultPath = keyof PageResults
 
 type PageName<P> = P extends `${string}/${infer Name}`
   ? Name extends `${string}/${string}`

@@ -26,3 +26,10 @@ export function queryFor<P extends PagePath>(path: P, texts: PageQuery = {}): Pa
   if (!route) throw new Error(`${path} is not in the page table`)
   return readQuery(route.query, texts) as PageQueryValues<P>
 }
+
+/** Closes the top page as though it had handed `result` back (the test host builds no page code). */
+export function closeTopWith(host: PageHost, result: unknown): void {
+  const top = host.top()
+  if (top) top.hooks.result.value = result
+  host.goBack()
+}

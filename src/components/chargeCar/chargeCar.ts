@@ -1,31 +1,24 @@
 import { ref } from 'vue'
 import { getDefaultCar } from '../../core/api/mine'
-import { EventBus, openPage, pages, type AppEvents } from '../../core/host'
+import { openPageForResult, pages } from '../../core/host'
 import { ignoreShownFailure } from '../../core/request'
-
-const isCarReturn = (payload: AppEvents['returnData']): payload is Exclude<typeof payload, string> =>
-  typeof payload === 'object' && payload !== null && payload.name === 'car'
 
 /**
  * The car a start page charges: the default car, unless the driver picked one on the car pages,
- * which tell the page through "returnData" while they close (before its next show).
+ * which hand the plate back as they close (before the start page shows again).
  */
 export function useChargeCar() {
   const plateNumber = ref('')
   /** A plate picked on the car pages is held: the default car is not asked for. */
   const isPlateNum = ref(false)
 
-  /** Listens once for the car pages' answer, in place of whatever listened before. */
-  function listen(): void {
-    EventBus.off('returnData')
-    EventBus.once('returnData', (payload) => {
-      if (!isCarReturn(payload)) return
-      isPlateNum.value = false
-      if (payload.num) {
-        plateNumber.value = payload.num
-        isPlateNum.value = true
-      }
-    })
+  /** A car page closed: a picked plate is held, none lets the default car (perhaps just added) count. */
+  function carPageClosed(plate: string | undefined): void {
+    isPlateNum.value = false
+    if (plate) {
+      plateNumber.value = plate
+      isPlateNum.value = true
+    }
   }
 
   /** Asks for the default car unless a picked plate is held; a failure keeps the plate shown. */
@@ -39,10 +32,11 @@ export function useChargeCar() {
 
   /** The car list to pick from when a plate is set, the add-car page otherwise. */
   function openCarPage(): void {
-    openPage(plateNumber.value ? pages.carList : pages.addCar, { isCharge: true })
+    if (plateNumber.value) openPageForResult(pages.carList, { isCharge: true }, carPageClosed)
+    else openPageForResult(pages.addCar, { isCharge: true }, carPageClosed)
   }
 
-  return { plateNumber, isPlateNum, listen, loadDefaultCar, openCarPage }
+  return { plateNumber, isPlateNum, loadDefaultCar, openCarPage }
 }
 
 export type ChargeCar = ReturnType<typeof useChargeCar>

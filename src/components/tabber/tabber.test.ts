@@ -35,7 +35,6 @@ afterEach(() => {
   bridge.uninstall()
   backend.signOut()
   setMoreCharge(false)
-  EventBus.off('tabberIcon')
   installPageHost(null)
   vi.useRealTimers()
   document.body.innerHTML = ''

@@ -10,6 +10,7 @@ import {
   openLogin,
   pages,
   switchToTab,
+  type StopListening,
   type TabPath,
 } from '../../core/host'
 import { ignoreShownFailure } from '../../core/request'
@@ -35,6 +36,9 @@ export const tabEntries: readonly TabEntry[] = [
 export const CENTRE_LABEL = '扫码充电'
 export const UNREAD_POLL_MS = 60000
 const BAR_HEIGHT = 56
+
+// Every tab page draws its own bar; only the bar shown last hears the notice list close.
+let frontBarListening: StopListening | undefined
 /** How far the scan button rises above the bar; overlays that sit on the bar clear it by this much. */
 export const TABBER_RAISE = 22
 
@@ -67,6 +71,7 @@ export function useTabber(select: number, clock: TabberClock = globalThis) {
   const userIdAtCreation = getUserId()
   const hostingPath = tabEntries.find((entry) => entry.number === select)?.path ?? tabEntries[0].path
   let poll: ReturnType<typeof setInterval> | undefined
+  let listening: StopListening | undefined
 
   async function refreshUnread() {
     if (!getToken()) return
@@ -93,8 +98,8 @@ export function useTabber(select: number, clock: TabberClock = globalThis) {
 
   onPageShow(() => {
     void refreshCharging()
-    EventBus.off('tabberIcon')
-    EventBus.once('tabberIcon', (payload) => {
+    frontBarListening?.()
+    frontBarListening = listening = EventBus.once('tabberIcon', (payload) => {
       if (payload) void refreshUnread()
     })
     void refreshUnread()
@@ -104,7 +109,10 @@ export function useTabber(select: number, clock: TabberClock = globalThis) {
   onPageHide(stopPoll)
   // A restart may close the page; nothing of the bar may outlive it.
   onPageUnload(stopPoll)
-  onScopeDispose(stopPoll)
+  onScopeDispose(() => {
+    stopPoll()
+    listening?.()
+  })
 
   function tapTab(entry: TabEntry) {
     if (entry.needsLogin && !getToken()) return openLogin(hostingPath)

@@ -1,34 +1,26 @@
-import type { RecordId } from '../api/types'
+import { getCurrentScope, onScopeDispose } from 'vue'
 
-/** The pages whose closing the list pages hear about; the empty text follows a saved comment. */
-export type ReturnedPage = 'stationDetails' | 'historyDetails' | 'comment' | ''
-
-/** What the car pages in charge mode hand back: the chosen plate, or none. */
-export interface CarReturn {
-  name: 'car'
-  num?: string
-}
-
-/** Every event the app has, with its payload. */
+/**
+ * Every event the app has, with its payload. What a page hands back to the page that opened it
+ * goes through `openPageForResult` instead.
+ */
 export interface AppEvents {
-  returnData: ReturnedPage | CarReturn
-  collect: { id: RecordId; status: boolean | number }
-  /** A charging sub-list id, or the empty text. */
-  pageType: string
-  /** A billing tab id. */
-  billType: string
+  /** The notice list closed: the tab bar asks for the unread state again. */
   tabberIcon: '1'
 }
 
 export type EventName = keyof AppEvents
 export type EventListener<K extends EventName> = (payload: AppEvents[K]) => void
 
+/** Removes the one listener it was returned for; calling it again does nothing. */
+export type StopListening = () => void
+
 export interface EventBusApi {
   emit<K extends EventName>(name: K, payload: AppEvents[K]): void
-  on<K extends EventName>(name: K, listener: EventListener<K>): void
-  once<K extends EventName>(name: K, listener: EventListener<K>): void
-  /** Removes every listener of the event. */
-  off(name: EventName): void
+  /** Listens until the returned `off` runs, or the effect scope it was called in ends. */
+  on<K extends EventName>(name: K, listener: EventListener<K>): StopListening
+  /** As `on`, for the next event only. */
+  once<K extends EventName>(name: K, listener: EventListener<K>): StopListening
 }
 
 type AnyListener = (payload: unknown) => void
@@ -44,23 +36,27 @@ export function createEventBus(): EventBusApi {
     if (left.length) listeners.set(name, left)
     else listeners.delete(name)
   }
+  const listen = (name: EventName, listener: AnyListener): StopListening => {
+    add(name, listener)
+    const off = () => remove(name, listener)
+    // A page's listener goes with the page's (or its component's) scope.
+    if (getCurrentScope()) onScopeDispose(off)
+    return off
+  }
   return {
     emit(name, payload) {
       // A copy, so listeners that add or remove others do not disturb this round.
       for (const listener of [...(listeners.get(name) ?? [])]) listener(payload)
     },
     on(name, listener) {
-      add(name, listener as AnyListener)
+      return listen(name, listener as AnyListener)
     },
     once(name, listener) {
-      const wrapper: AnyListener = (payload) => {
-        remove(name, wrapper)
+      const off = listen(name, (payload) => {
+        off()
         ;(listener as AnyListener)(payload)
-      }
-      add(name, wrapper)
-    },
-    off(name) {
-      listeners.delete(name)
+      })
+      return off
     },
   }
 }

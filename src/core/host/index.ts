@@ -1,5 +1,5 @@
 export { pagePath, parseAddress, type PageAddress, type PageQuery, type QueryInput } from './address'
-export { EventBus, type AppEvents, type CarReturn, type EventBusApi, type ReturnedPage } from './eventBus'
+export { EventBus, type AppEvents, type EventBusApi, type StopListening } from './eventBus'
 export {
   confirmDialog,
   loadingOverlay,
@@ -15,6 +15,8 @@ export {
   onPageUnload,
   onReachBottom,
   onShareRequest,
+  usePageResult,
+  type PageResultSlot,
   type ShareAnswer,
 } from './lifecycle'
 export {
@@ -22,10 +24,19 @@ export {
   openAddress,
   openLogin,
   openPage,
+  openPageForResult,
   replacePage,
   restartAt,
   restartAtAddress,
   stackLength,
   switchToTab,
 } from './navigation'
-export { isPagePath, pages, type PagePath, type PageQueryInput, type PageQueryValues, type TabPath } from '../pageTable'
+export {
+  isPagePath,
+  pages,
+  type FavouriteState,
+  type PagePath,
+  type PageQueryInput,
+  type PageQueryValues,
+  type TabPath,
+} from '../pageTable'

@@ -1,5 +1,6 @@
-import { inject, type InjectionKey } from 'vue'
-import type { PagePath, PageQueryValues } from '../pageTable'
+import { hasInjectionContext, inject, type InjectionKey } from 'vue'
+import type { PagePath, PageQueryValues, PageResults, ResultPath } from '../pageTable'
+import { goBack, topPage } from './navigation'
 
 /** What a page answers to the platform's share request. */
 export interface ShareAnswer {
@@ -18,12 +19,14 @@ export interface PageHooks {
   unload: Hook[]
   reachBottom: Hook[]
   share: (() => ShareAnswer)[]
+  /** What the page hands back to the page that opened it for a result; read when it closes. */
+  result: { value?: unknown }
 }
 
 export const pageHooksKey: InjectionKey<PageHooks> = Symbol('pageHooks')
 
 export function createPageHooks(): PageHooks {
-  return { load: [], show: [], hide: [], unload: [], reachBottom: [], share: [] }
+  return { load: [], show: [], hide: [], unload: [], reachBottom: [], share: [], result: {} }
 }
 
 function hooks(name: string): PageHooks {
@@ -53,6 +56,30 @@ export function onPageHide(hook: Hook): void {
 /** Runs once when the page is closed; stop timers and listeners here. */
 export function onPageUnload(hook: Hook): void {
   hooks('onPageUnload').unload.push(hook)
+}
+
+/** How a page hands its result back to the page that opened it for one. */
+export interface PageResultSlot<P extends ResultPath> {
+  /** Keeps `value` to hand back when the page closes, however it closes; a later call replaces it. */
+  set(value: PageResults[P]): void
+  /** Hands `value` back and closes the page. */
+  closeWithResult(value: PageResults[P]): void
+}
+
+/**
+ * The page's result slot: `usePageResult<typeof pages.carList>()`. A composable driven on its own
+ * (a unit test over the page host) reaches the slot of the page on top at the call.
+ */
+export function usePageResult<P extends ResultPath>(): PageResultSlot<P> {
+  const slot = (hasInjectionContext() ? inject(pageHooksKey, null) : null)?.result ?? topPage()?.hooks.result
+  if (!slot) throw new Error('usePageResult must be called in the setup of a page or with a page on top')
+  return {
+    set: (value) => void (slot.value = value),
+    closeWithResult(value) {
+      slot.value = value
+      goBack()
+    },
+  }
 }
 
 /** Runs when the page is scrolled to its bottom. */

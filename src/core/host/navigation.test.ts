@@ -1,8 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { installTestHost } from '../../test/testHost'
 import { isPagePath, pages, pageTable, type PageQueryValues } from '../pageTable'
-import { onPageLoad } from './lifecycle'
-import { installPageHost, openLogin, openPage, replacePage, restartAt, switchToTab } from './navigation'
+import { onPageLoad, usePageResult } from './lifecycle'
+import {
+  installPageHost,
+  openLogin,
+  openPage,
+  openPageForResult,
+  replacePage,
+  restartAt,
+  switchToTab,
+} from './navigation'
 
 afterEach(() => installPageHost(null))
 
@@ -81,6 +89,69 @@ describe('typed page addresses', () => {
       onPageLoad<typeof pages.charging>((query: PageQueryValues<typeof pages.carList>) => query)
       // @ts-expect-error without its page, a load step gets no values to read
       onPageLoad((query) => query.id)
+    }
+    expect(probe).toBeTypeOf('function')
+  })
+})
+
+describe('results handed back to the opener', () => {
+  const plates = () => {
+    const heard: (string | undefined)[] = []
+    return { heard, hear: (plate: string | undefined) => void heard.push(plate) }
+  }
+
+  it('hands back what the page kept, once, however it closes; nothing kept is undefined', () => {
+    const host = installTestHost('/pages/charge/readyCharge?id=1')
+    const { heard, hear } = plates()
+    openPageForResult(pages.carList, { isCharge: true }, hear)
+    usePageResult<typeof pages.carList>().closeWithResult('赣G12345')
+    openPageForResult(pages.carList, { isCharge: true }, hear)
+    host.goBack()
+    openPageForResult(pages.carList, { isCharge: true }, hear)
+    usePageResult<typeof pages.carList>().set('赣A1')
+    replacePage(pages.carDetail, { id: 3 })
+    host.goBack()
+    expect(heard).toEqual(['赣G12345', undefined, '赣A1'])
+    expect(host.stack.map((entry) => entry.path)).toEqual(['/pages/charge/readyCharge'])
+  })
+
+  it.each([
+    { name: 'a restart', leave: () => restartAt(pages.stationMap) },
+    { name: 'a tab switch', leave: () => switchToTab(pages.order) },
+  ])('tells an opener closed in the same step nothing: $name', ({ leave }) => {
+    installTestHost('/pages/charge/readyCharge?id=1')
+    const { heard, hear } = plates()
+    openPageForResult(pages.carList, { isCharge: true }, hear)
+    usePageResult<typeof pages.carList>().set('赣G12345')
+    leave()
+    expect(heard).toEqual([])
+  })
+
+  it('lets a tab page that opened the page hear it close on a tab switch, and passes a result down a chain closed at once', () => {
+    const host = installTestHost('/pages/stationList/stationList')
+    const heard: unknown[] = []
+    openPageForResult(pages.stationDetails, { id: 7 }, (favourite) => void heard.push(favourite))
+    usePageResult<typeof pages.stationDetails>().set({ id: 7, status: true })
+    switchToTab(pages.mine)
+    expect(heard).toEqual([{ id: 7, status: true }])
+
+    // Each page below is still open when the one above closes, so it can hand the value on.
+    openPageForResult(pages.applyInvoiceStepOne, undefined, (tab) => void heard.push(tab))
+    const one = usePageResult<typeof pages.applyInvoiceStepOne>()
+    openPageForResult(pages.applyInvoiceStepTwo, undefined, (tab) => tab && one.set(`${tab}, via two`))
+    usePageResult<typeof pages.applyInvoiceStepTwo>().set('billingHistory')
+    host.goBack(2)
+    expect(heard.at(-1)).toBe('billingHistory, via two')
+  })
+
+  it('types the result by the page opened', () => {
+    const probe = () => {
+      // @ts-expect-error the car list hands back a plate
+      openPageForResult(pages.carList, undefined, (plate: number | undefined) => plate)
+      // @ts-expect-error the map hands nothing back
+      openPageForResult(pages.stationMap, undefined, () => undefined)
+      // @ts-expect-error station details hand back the favourite state
+      usePageResult<typeof pages.stationDetails>().set(true)
     }
     expect(probe).toBeTypeOf('function')
   })

@@ -1,6 +1,13 @@
-import { pages, type PagePath, type PageQueryInput, type TabPath } from '../pageTable'
+import {
+  pages,
+  type PagePath,
+  type PageQueryInput,
+  type PageResults,
+  type ResultPath,
+  type TabPath,
+} from '../pageTable'
 import { addressText, pagePath, type PageQuery } from './address'
-import type { PageHost } from './stack'
+import type { PageEntry, PageHost } from './stack'
 
 let installed: PageHost | null = null
 
@@ -17,6 +24,20 @@ function current(): PageHost {
 /** Pushes a page with the query its row declares: `openPage(pages.charging, { id: 42 })`. */
 export function openPage<P extends PagePath>(path: P, query?: PageQueryInput<P>): void {
   current().openPage(pagePath(path, query))
+}
+
+/**
+ * Pushes a page that hands a result back: `onClosed` runs once, synchronously as the page closes
+ * (before the opener shows again), with what it handed back or `undefined` when it handed back
+ * nothing. It never runs once the opener is closed, nor when the opener closes in the same step
+ * (a restart, a tab switch).
+ */
+export function openPageForResult<P extends ResultPath>(
+  path: P,
+  query: PageQueryInput<P> | undefined,
+  onClosed: (result: PageResults[P] | undefined) => void,
+): void {
+  current().openPage(pagePath(path, query), onClosed as (result: unknown) => void)
 }
 
 /** Replaces the top page. */
@@ -52,6 +73,11 @@ export function goBack(count = 1): void {
 /** Opens the login page; after a successful login it returns to `returnPage` (with `extra` beside it). */
 export function openLogin(returnPage?: PagePath, extra: Omit<PageQueryInput<typeof pages.login>, 'page'> = {}): void {
   openPage(pages.login, returnPage ? { page: returnPage, ...extra } : extra)
+}
+
+/** The page on top of the stack, if any (for what a page hands back when not built by the host). */
+export function topPage(): PageEntry | undefined {
+  return installed?.top()
 }
 
 /** How many pages are on the stack. */

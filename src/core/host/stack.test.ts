@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, type Component } from 'vue'
-import { onPageHide, onPageLoad, onPageShow, onPageUnload, onShareRequest } from './lifecycle'
+import { onPageHide, onPageLoad, onPageShow, onPageUnload, onShareRequest, usePageResult } from './lifecycle'
 import PageHost from './PageHost.vue'
 import { flag, text } from './pageQuery'
 import { createPageHost, type PageHostOptions, type PageLoader, type PageRoute } from './stack'
@@ -116,6 +116,28 @@ describe('page stack', () => {
     expect(host.top()?.address).toBe(address)
     const name = address.includes('webView') ? 'webView' : 'login'
     expect(log).toContain(`${name}:load:${JSON.stringify(values)}`)
+  })
+
+  it('hands what a built page kept back to its opener as it closes, before the opener shows again', async () => {
+    const picking = defineComponent({
+      setup() {
+        const result = usePageResult<'/pagesMyCenter/chargeCar/carList'>()
+        onPageUnload(() => result.set('赣G12345'))
+        return () => h('p', 'picking')
+      },
+    })
+    const { host } = setup({
+      loaders: {
+        '/pages/stationMap/stationMap': ready('map'),
+        '/pages/login/login': () => Promise.resolve({ default: picking }),
+      },
+    })
+    host.restartAt('/pages/stationMap/stationMap')
+    await flush()
+    host.openPage('/pages/login/login', (result) => void log.push(`handed:${String(result)}`))
+    await flush()
+    host.goBack()
+    expect(log.slice(-3)).toEqual(['map:hide', 'handed:赣G12345', 'map:show'])
   })
 
   it('never closes the last page and closes several pages at once', async () => {

@@ -62,7 +62,8 @@ export interface PageHost {
   /** Every mounted entry: the stack plus tab pages kept alive off the stack. */
   rendered(): PageEntry[]
   top(): PageEntry | undefined
-  openPage(address: string): void
+  /** Pushes a page; `onClosed` hears its result when it closes, unless the opener closes with it or before. */
+  openPage(address: string, onClosed?: (result: unknown) => void): void
   replacePage(address: string): void
   restartAt(address: string): void
   switchToTab(path: string): void
@@ -85,6 +86,7 @@ export function createPageHost(options: PageHostOptions): PageHost {
   const tabs = shallowReactive(new Map<string, PageEntry>())
   const preloaded = new Set<PageGroup>()
   const navigateListeners: ((kind: NavigationKind) => void)[] = []
+  const openers = new Map<number, { opener: PageEntry; onClosed: (result: unknown) => void }>()
   let nextKey = 1
 
   const isTabPath = (path: string) => routes.get(path)?.tab !== undefined
@@ -160,12 +162,21 @@ export function createPageHost(options: PageHostOptions): PageHost {
     for (const hook of entry.hooks.hide) hook()
   }
 
-  const close = (entry: PageEntry) => {
+  /** `together`: the pages closed in the same step; an opener among them hears nothing more. */
+  const close = (entry: PageEntry, together?: ReadonlySet<PageEntry>) => {
     hide(entry)
     entry.closed = true
     clearTimers(entry)
     if (entry.mounted) for (const hook of entry.hooks.unload) hook()
     if (entry.isTab) tabs.delete(entry.path)
+    const waiting = openers.get(entry.key)
+    openers.delete(entry.key)
+    if (waiting && !waiting.opener.closed && !together?.has(waiting.opener)) waiting.onClosed(entry.hooks.result.value)
+  }
+
+  const closeAll = (entries: PageEntry[]) => {
+    const together = new Set(entries)
+    for (const entry of entries) close(entry, together)
   }
 
   /** Hides whatever is not on top and shows the top once its page is built. */
@@ -197,9 +208,12 @@ export function createPageHost(options: PageHostOptions): PageHost {
     stack,
     rendered: () => [...tabs.values(), ...stack.filter((entry) => !entry.isTab)],
     top,
-    openPage(address) {
+    openPage(address, onClosed) {
       if (isTabPath(parseAddress(address).path)) return host.switchToTab(address)
-      stack.push(createEntry(address))
+      const opener = top()
+      const entry = createEntry(address)
+      if (opener && onClosed) openers.set(entry.key, { opener, onClosed })
+      stack.push(entry)
       settle()
       announce('open')
     },
@@ -212,8 +226,7 @@ export function createPageHost(options: PageHostOptions): PageHost {
       announce('replace')
     },
     restartAt(address) {
-      for (const entry of [...stack].reverse()) if (!entry.isTab) close(entry)
-      for (const entry of [...tabs.values()]) close(entry)
+      closeAll([...[...stack].reverse().filter((entry) => !entry.isTab), ...tabs.values()])
       stack.splice(0, stack.length)
       stack.push(isTabPath(parseAddress(address).path) ? tabEntry(address) : createEntry(address))
       settle()
@@ -222,7 +235,7 @@ export function createPageHost(options: PageHostOptions): PageHost {
     switchToTab(address) {
       const path = parseAddress(address).path
       if (!isTabPath(path)) throw new Error(`${path} is not a tab page`)
-      for (const entry of [...stack].reverse()) if (!entry.isTab) close(entry)
+      closeAll([...stack].reverse().filter((entry) => !entry.isTab))
       stack.splice(0, stack.length, tabEntry(path))
       settle()
       announce('switchTab')
@@ -230,6 +243,7 @@ export function createPageHost(options: PageHostOptions): PageHost {
     goBack(count = 1) {
       const closing = Math.min(Math.max(count, 0), stack.length - 1)
       if (closing <= 0) return
+      // Closed one by one, top first: each page below is still open to hear what the one above hands back.
       for (let i = 0; i < closing; i++) close(stack.pop() as PageEntry)
       settle()
       announce('back')

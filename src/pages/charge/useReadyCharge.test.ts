@@ -5,7 +5,6 @@ import type { InsuranceOffer } from '../../core/api/marketing'
 import { operationPaths } from '../../core/api/paths'
 import type { TerminalRecord } from '../../core/api/station'
 import { config } from '../../core/config'
-import { EventBus } from '../../core/host'
 import { parseAddress } from '../../core/host/address'
 import { installPageHost } from '../../core/host/navigation'
 import type { PageHost } from '../../core/host/stack'
@@ -13,7 +12,7 @@ import { storeLoginRecord } from '../../core/loginSession'
 import { recordedSince } from '../../test/recordedSince'
 import { startSandboxBackend, type SandboxBackend } from '../../test/sandboxBackend'
 import { signInNewDriver } from '../../test/sandboxDrivers'
-import { installTestHost } from '../../test/testHost'
+import { closeTopWith, installTestHost } from '../../test/testHost'
 import { useReadyCharge } from './useReadyCharge'
 
 const MAP = '/pages/stationMap/stationMap'
@@ -37,7 +36,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   backend.signOut()
-  EventBus.off('returnData')
   installPageHost(null)
 })
 
@@ -141,7 +139,8 @@ describe('the insurance offer', () => {
     ready.tapInsurance()
     expect(openFxc).toHaveBeenCalledTimes(1)
 
-    EventBus.emit('returnData', { name: 'car', num: '赣GD20002' })
+    ready.car.openCarPage()
+    closeTopWith(host, '赣GD20002')
     await ready.onShow()
     expect(ready.fxcChecked.value).toBe(false)
     const log = recordedSince(backend)

@@ -76,7 +76,6 @@ export function useReadyCharge(popups: ReadyChargePopups) {
   function onShow(): Promise<unknown> {
     shown = true
     const replies = [refreshTerminal(), pay.refresh(), refreshInsurance(), car.loadDefaultCar()]
-    car.listen()
     return Promise.all(replies)
   }
 

@@ -1,4 +1,3 @@
-import { onScopeDispose } from 'vue'
 import { createAccumulatingLoader } from '../../components/pagedListView/accumulatingLoader'
 import {
   pagingAbnormalOrder,
@@ -10,7 +9,7 @@ import {
   type OccupyOrderRecord,
 } from '../../core/api/order'
 import { toListPage, type PagedA, type PageRequest } from '../../core/api/paging'
-import { EventBus, openPage, pages } from '../../core/host'
+import { openPage, openPageForResult, pages } from '../../core/host'
 
 /** What a list does when the order page comes to the front again. */
 type ShowRule =
@@ -74,45 +73,41 @@ export function useOrderList<T>(kind: ListKind<T>) {
   const { list, getData } = createAccumulatingLoader(async (request: PageRequest) =>
     toListPage(await kind.fetch(request, request.pageNum > 1)),
   )
-  let returned = ''
+  let returned = false
 
-  function listen() {
-    EventBus.off('returnData')
-    EventBus.once('returnData', (payload) => {
-      returned = typeof payload === 'string' ? payload : payload.name
-    })
+  /** A page the list opened has closed; `changed`: it changed the orders (a comment was saved). */
+  function pageClosed(changed?: boolean) {
+    returned = !changed
   }
-  if (kind.onShow === 'unlessReturned') listen()
 
   /** Whether the list reloads now that the page is shown again. */
   function show(): boolean {
     if (kind.onShow !== 'unlessReturned') return kind.onShow === 'always'
-    listen()
     if (!returned) return true
-    returned = ''
+    returned = false
     return false
   }
 
-  function stop() {
-    if (kind.onShow === 'unlessReturned') EventBus.off('returnData')
-  }
-  // A list replaced by another tab's must not go on hearing what pages hand back.
-  onScopeDispose(stop)
-
-  return { list: list as T[], getData, show, stop }
+  return { list: list as T[], getData, show, pageClosed }
 }
 
 /** Where the charging cards lead. */
 export const orderActions = {
-  openFinished: (order: ChargingOrderRecord) => openPage(pages.historyDetails, { id: order.orderId ?? '' }),
+  openFinished: (order: ChargingOrderRecord, onClosed: () => void) =>
+    openPageForResult(pages.historyDetails, { id: order.orderId ?? '' }, onClosed),
   openLive: (order: ChargingOrderRecord) => openPage(pages.charging, { id: order.startChargeSeq ?? '' }),
-  openUnpaid: (order: ChargingOrderRecord) => openPage(pages.unpayDetails, { id: order.orderId ?? '' }),
-  openComment: (order: ChargingOrderRecord) =>
-    openPage(pages.comment, {
-      startChargeSeq: order.startChargeSeq ?? '',
-      stationId: order.stationId ?? '',
-      stationName: order.stationName ?? '',
-      startTime: order.startTime ?? '',
-      endTime: order.endTime ?? '',
-    }),
+  openUnpaid: (order: ChargingOrderRecord, onClosed: (pageType?: string) => void) =>
+    openPageForResult(pages.unpayDetails, { id: order.orderId ?? '' }, onClosed),
+  openComment: (order: ChargingOrderRecord, onClosed: (saved?: boolean) => void) =>
+    openPageForResult(
+      pages.comment,
+      {
+        startChargeSeq: order.startChargeSeq ?? '',
+        stationId: order.stationId ?? '',
+        stationName: order.stationName ?? '',
+        startTime: order.startTime ?? '',
+        endTime: order.endTime ?? '',
+      },
+      onClosed,
+    ),
 }

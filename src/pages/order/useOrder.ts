@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { EventBus } from '../../core/host'
 import { getOrderTabRequest, setOrderTabRequest } from '../../core/session'
 
 export interface OrderTabState {
@@ -11,8 +10,8 @@ export interface OrderTabState {
 
 /**
  * The order tab's selections and how other pages steer them: a request left in `orderTabRequest`
- * and the unpaid order page's "pageType" both open a charging sub-list. `selectStrip` puts the
- * charging strip on that sub-list after the redraw.
+ * by a page that switched or restarted to the tab, or an unpaid order the tab opened handing back
+ * its sub-list (`openCharging`). `selectStrip` puts the charging strip on that sub-list after the redraw.
  */
 export function useOrder(selectStrip: (id: string) => void) {
   const state = reactive<OrderTabState>({ tabActive: 1, selectInx: 'history', selectInx1: 'history' })
@@ -24,10 +23,6 @@ export function useOrder(selectStrip: (id: string) => void) {
   }
 
   function onShow() {
-    EventBus.off('pageType')
-    EventBus.once('pageType', (pageType) => {
-      if (pageType) openCharging(pageType)
-    })
     const request = getOrderTabRequest()
     if (request) {
       setOrderTabRequest(null)
@@ -35,7 +30,5 @@ export function useOrder(selectStrip: (id: string) => void) {
     }
   }
 
-  const stop = () => EventBus.off('pageType')
-
-  return { state, onShow, stop }
+  return { state, onShow, openCharging }
 }

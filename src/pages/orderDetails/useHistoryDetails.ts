@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { useLoadState } from '../../components/loadRetry/loadState'
 import { queryHistoryOrderDetail, type FinishedOrderRecord } from '../../core/api/order'
 import { config } from '../../core/config'
-import { EventBus, openPage, pages, type PageQueryValues } from '../../core/host'
+import { openPage, pages, type PageQueryValues } from '../../core/host'
 import { callPhone } from '../../core/utils'
 import { isPictureAddress } from '../../core/webAddress'
 
@@ -49,7 +49,5 @@ export function useHistoryDetails() {
 
   const callInsuranceService = () => callPhone(config.insuranceServicePhone)
 
-  const unload = () => EventBus.emit('returnData', 'historyDetails')
-
-  return { order, state, insurance, load, retry, openInsuranceDetail, callInsuranceService, unload }
+  return { order, state, insurance, load, retry, openInsuranceDetail, callInsuranceService }
 }

@@ -7,7 +7,7 @@ import { calculateOrderDiscount, payOrder, queryUnpaidOrderDetail, type UnpaidOr
 import type { Amount } from '../../core/api/types'
 import type { EquityCardRecord } from '../../components/couponItem/couponCard'
 import { useLoadState } from '../../components/loadRetry/loadState'
-import { EventBus, confirmDialog, restartAt, pages, type PageQueryValues } from '../../core/host'
+import { confirmDialog, restartAt, pages, usePageResult, type PageQueryValues } from '../../core/host'
 import { ignoreShownFailure, isRequestFailure, showQuietFailure } from '../../core/request'
 import { setOrderTabRequest } from '../../core/session'
 import { formatFixed4, throttleCall } from '../../core/utils'
@@ -34,6 +34,7 @@ export interface UnpayDetailsOptions {
  * the choice, and no payment goes out while one is pending or for an order that did not load.
  */
 export function useUnpayDetails(options: UnpayDetailsOptions) {
+  const result = usePageResult<typeof pages.unpayDetails>()
   const details = reactive<UnpaidOrderRecord & { num?: number | '' }>({})
   const vips = ref<EquityCardRecord>({})
   const couponList = ref<CouponRecord[]>([])
@@ -143,9 +144,9 @@ export function useUnpayDetails(options: UnpayDetailsOptions) {
     restartAt(pages.order)
   }
 
-  /** Leaving tells the order page which sub-list to show. */
+  /** Leaving tells the order list that opened the page which sub-list to show. */
   function unload() {
-    EventBus.emit('pageType', isPay.value ? 'history' : '')
+    result.set(isPay.value ? 'history' : '')
   }
 
   return {

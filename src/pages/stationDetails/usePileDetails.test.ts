@@ -1,14 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { operationPaths } from '../../core/api/paths'
 import type { TerminalRecord } from '../../core/api/station'
-import { EventBus } from '../../core/host'
 import { parseAddress } from '../../core/host/address'
 import { installPageHost } from '../../core/host/navigation'
 import type { PageHost } from '../../core/host/stack'
 import { recordedSince } from '../../test/recordedSince'
 import { startSandboxBackend, type SandboxBackend } from '../../test/sandboxBackend'
 import { signInNewDriver } from '../../test/sandboxDrivers'
-import { installTestHost } from '../../test/testHost'
+import { closeTopWith, installTestHost } from '../../test/testHost'
 import { usePileDetails } from './usePileDetails'
 
 const DETAILS = '/pages/stationDetails/stationDetails?id=1001'
@@ -32,7 +31,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   backend.signOut()
-  EventBus.off('returnData')
   installPageHost(null)
 })
 
@@ -161,15 +159,15 @@ describe('the car', () => {
     expect(top()).toMatchObject({ path: '/pagesMyCenter/chargeCar/carList', query: { isCharge: 'true' } })
 
     const log = recordedSince(backend)
-    EventBus.emit('returnData', { name: 'car', num: '赣A8K520' })
-    host.goBack()
+    closeTopWith(host, '赣A8K520')
     await details.onShow()
     expect(log.calls(operationPaths.getDefaultCar)).toBe(0)
     expect(details.car.plateNumber.value).toBe('赣A8K520')
     await details.start()
     expect(startedOrder()).toMatchObject({ plate_number: '赣A8K520' })
 
-    EventBus.emit('returnData', { name: 'car' })
+    details.openCar()
+    host.goBack()
     await details.onShow()
     expect(log.calls(operationPaths.getDefaultCar)).toBe(1)
     expect(details.car.plateNumber.value).toBe('赣GD12345')

@@ -52,7 +52,6 @@ export function usePileDetails(popups: PileDetailsPopups) {
     const strands: Promise<void>[] = [refreshTerminal()]
     if (token.value) {
       strands.push(pay.refresh(), car.loadDefaultCar())
-      car.listen()
     }
     return Promise.all(strands)
   }

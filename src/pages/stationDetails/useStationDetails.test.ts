@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { operationPaths } from '../../core/api/paths'
-import { EventBus, type AppEvents } from '../../core/host'
+import { openPageForResult, pages } from '../../core/host'
 import { installPageHost } from '../../core/host/navigation'
 import type { PageHost } from '../../core/host/stack'
 import { parseAddress } from '../../core/host/address'
@@ -23,13 +23,14 @@ beforeAll(() => {
   backend = startSandboxBackend()
 })
 afterAll(() => backend.close())
+let handedBack: unknown[]
 beforeEach(() => {
-  host = installTestHost(LIST, `/pages/stationDetails/stationDetails?id=${STATION}`)
+  host = installTestHost(LIST)
+  handedBack = []
+  openPageForResult(pages.stationDetails, { id: STATION }, (favourite) => void handedBack.push(favourite))
 })
 afterEach(() => {
   backend.signOut()
-  EventBus.off('returnData')
-  EventBus.off('collect')
   installPageHost(null)
 })
 
@@ -134,31 +135,22 @@ describe('terminal and comment lists', () => {
 })
 
 describe('closing', () => {
-  function heard() {
-    const events: [keyof AppEvents, unknown][] = []
-    EventBus.on('returnData', (name) => void events.push(['returnData', name]))
-    EventBus.on('collect', (state) => void events.push(['collect', state]))
-    return events
-  }
-
-  it('reports the page, then the favourite state it left', async () => {
+  it('hands the favourite state it left back to the list that opened it', async () => {
     await signInNewDriver()
     const details = opened()
     await details.reload()
     await details.toggleFavourite()
     expect(backend.toasts.at(-1)).toBe('收藏成功')
-    const events = heard()
     details.onClose()
-    expect(events).toEqual([
-      ['returnData', 'stationDetails'],
-      ['collect', { id: Number(STATION), status: true }],
-    ])
+    expect(handedBack).toEqual([])
+    host.goBack()
+    expect(handedBack).toEqual([{ id: Number(STATION), status: true }])
   })
 
-  it('reports only the page when the details never arrived', () => {
-    const events = heard()
+  it('hands back nothing when the details never arrived', () => {
     opened().onClose()
-    expect(events).toEqual([['returnData', 'stationDetails']])
+    host.goBack()
+    expect(handedBack).toEqual([undefined])
   })
 })
 

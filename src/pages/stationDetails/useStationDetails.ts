@@ -9,7 +9,7 @@ import {
   type StationDetails,
   type TerminalRecord,
 } from '../../core/api/station'
-import { EventBus, openPage, pages, type PageQueryValues } from '../../core/host'
+import { openPage, pages, usePageResult, type PageQueryValues } from '../../core/host'
 import { getCurrentLocation } from '../../core/location'
 import { ignoreShownFailure } from '../../core/request'
 import { startScanCharge } from '../../core/scan'
@@ -37,6 +37,7 @@ const isRecord = (value: unknown): value is StationDetails =>
  * loaders, and the report to the page below when it closes.
  */
 export function useStationDetails() {
+  const result = usePageResult<typeof pages.stationDetails>()
   const stationId = ref('')
   const items = ref<StationDetails | null>(null)
   const isLoad = ref(false)
@@ -81,11 +82,10 @@ export function useStationDetails() {
     return loading
   }
 
-  /** Tells the page below which page closed and the station's favourite state, in that order. */
+  /** Hands the station's favourite state back to the page that opened the details for it. */
   function onClose(): void {
-    EventBus.emit('returnData', 'stationDetails')
     // Without details there is no favourite state to report: the list keeps its own.
-    if (items.value) EventBus.emit('collect', { id: items.value.id, status: items.value.collectStatus ?? false })
+    if (items.value) result.set({ id: items.value.id, status: items.value.collectStatus ?? false })
   }
 
   let scanning = false

@@ -1,6 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { StationSummary } from '../../core/api/station'
-import { EventBus } from '../../core/host'
+import { installPageHost } from '../../core/host/navigation'
+import type { PageHost } from '../../core/host/stack'
+import { closeTopWith, installTestHost } from '../../test/testHost'
 import { startSandboxBackend, type SandboxBackend } from '../../test/sandboxBackend'
 import { filterLabel, rangeOptions } from './stationListFilters'
 import { useStationList, type FilterDropdown } from './useStationList'
@@ -12,10 +14,11 @@ beforeAll(() => {
   backend = startSandboxBackend()
 })
 afterAll(() => backend.close())
-afterEach(() => {
-  EventBus.off('returnData')
-  EventBus.off('collect')
+let host: PageHost
+beforeEach(() => {
+  host = installTestHost('/pages/stationList/stationList')
 })
+afterEach(() => installPageHost(null))
 
 const dropdown = (id: string): FilterDropdown & { id: string } => ({
   id,
@@ -79,28 +82,34 @@ describe('station list loader', () => {
   })
 })
 
-describe('return protocol', () => {
+describe('details opened from the list', () => {
   const station = (id: number): StationSummary => ({ id, stationName: `站${id}`, collectStatus: false })
 
   it('keeps the list after the details page and takes its favourite state for the first station with that id', async () => {
     const { stations } = setup()
     stations.list.push(station(7), station(7), station(8))
     expect(stations.onShow()).toBe(true)
-    EventBus.emit('returnData', 'stationDetails')
-    EventBus.emit('collect', { id: 7, status: true })
+    stations.openDetails(stations.list[1])
+    expect(host.top()?.address).toBe('/pages/stationDetails/stationDetails?id=7')
+    closeTopWith(host, { id: 7, status: true })
     expect(stations.onShow()).toBe(false)
     expect(stations.list.map((entry) => entry.collectStatus)).toEqual([true, false, false])
     expect(stations.onShow()).toBe(true)
   })
 
-  it('reloads when another page closes, and hears nothing after unload', () => {
+  it('keeps its own favourite state when the details closed before they arrived, and hears nothing once restarted away', () => {
     const { stations } = setup()
     stations.list.push(station(1))
     stations.onShow()
-    EventBus.emit('collect', { id: 1, status: true })
+    stations.openDetails(stations.list[0])
+    host.goBack()
     expect(stations.list[0].collectStatus).toBe(false)
-    stations.stop()
-    EventBus.emit('returnData', 'stationDetails')
+    expect(stations.onShow()).toBe(false)
+
+    stations.openDetails(stations.list[0])
+    host.top()!.hooks.result.value = { id: 1, status: true }
+    host.restartAt('/pages/stationMap/stationMap')
+    expect(stations.list[0].collectStatus).toBe(false)
     expect(stations.onShow()).toBe(true)
   })
 })

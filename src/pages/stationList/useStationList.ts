@@ -1,7 +1,7 @@
 import { createAccumulatingLoader } from '../../components/pagedListView/accumulatingLoader'
 import { toListPage, type PageRequest } from '../../core/api/paging'
 import { queryStationList, type StationListQuery, type StationSummary } from '../../core/api/station'
-import { EventBus } from '../../core/host'
+import { openPageForResult, pages } from '../../core/host'
 import { getCurrentLocation } from '../../core/location'
 import { initialEquipmentId, initialRangeId } from './stationListFilters'
 
@@ -17,7 +17,7 @@ export interface StationListDropdowns {
 }
 
 /**
- * The list tab's query, its page loader for `PagedListView` and its return protocol. The
+ * The list tab's query, its page loader for `PagedListView` and the details it opens. The
  * dropdowns are read before every page request; a first page that fails puts them back to the
  * filters of the stations still listed, so no filter claims to be applied that is not.
  */
@@ -60,35 +60,28 @@ export function useStationList(dropdowns: () => StationListDropdowns) {
     }
   })
 
-  let returningPage = ''
+  let detailsClosed = false
 
-  /**
-   * Call on every show: listens for the details page's report, and answers whether the list
-   * should be reloaded (not when the details page just closed).
-   */
-  function onShow(): boolean {
-    EventBus.off('returnData')
-    EventBus.once('returnData', (name) => {
-      returningPage = typeof name === 'string' ? name : name.name
-      EventBus.off('collect')
-      EventBus.once('collect', ({ id, status }) => {
-        // Only the first station with that id is updated.
-        const entry = list.find((station: StationSummary) => station.id === id)
-        if (entry) entry.collectStatus = status
-      })
+  /** Opens a station's details; their favourite state comes back to the list when they close. */
+  function openDetails(station: StationSummary): void {
+    openPageForResult(pages.stationDetails, { id: station.id }, (favourite) => {
+      detailsClosed = true
+      if (!favourite) return
+      // Only the first station with that id is updated.
+      const entry = list.find((item: StationSummary) => item.id === favourite.id)
+      if (entry) entry.collectStatus = favourite.status
     })
-    if (returningPage) {
-      returningPage = ''
+  }
+
+  /** Call on every show: answers whether the list should be reloaded (not when its details page just closed). */
+  function onShow(): boolean {
+    if (detailsClosed) {
+      detailsClosed = false
       return false
     }
     takePosition()
     return true
   }
 
-  function stop() {
-    EventBus.off('returnData')
-    EventBus.off('collect')
-  }
-
-  return { list, query, getData, onShow, stop }
+  return { list, query, getData, onShow, openDetails }
 }

@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue'
 import { addStationComment } from '../../core/api/order'
-import { EventBus, goBack, toast, pages, type PageQueryValues } from '../../core/host'
+import { goBack, toast, pages, usePageResult, type PageQueryValues } from '../../core/host'
 import { ignoreShownFailure } from '../../core/request'
 import { getUserId } from '../../core/session'
 
@@ -16,6 +16,7 @@ export function useComment() {
   const content = ref('')
   const sending = ref(false)
   let saved = false
+  const result = usePageResult<typeof pages.comment>()
 
   function load(query: PageQueryValues<typeof pages.comment>) {
     Object.assign(order, query)
@@ -43,7 +44,7 @@ export function useComment() {
   }
 
   /** The order list reloads only after a saved comment. */
-  const unload = () => EventBus.emit('returnData', saved ? '' : 'comment')
+  const unload = () => result.set(saved)
 
   return { order, content, sending, load, send, unload }
 }

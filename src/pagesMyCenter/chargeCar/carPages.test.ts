@@ -3,7 +3,7 @@ import { pages } from '../../core/pageTable'
 import { LICENCE_SAMPLES, sampleBytes } from '../../../sandbox/uploads/licenceSamples'
 import { BOUND_VIN } from '../../../sandbox/vehicles/seed'
 import { getDefaultCar } from '../../core/api/mine'
-import { EventBus, type CarReturn } from '../../core/host'
+import { openPageForResult } from '../../core/host'
 import { parseAddress } from '../../core/host/address'
 import { installPageHost } from '../../core/host/navigation'
 import type { PageHost } from '../../core/host/stack'
@@ -37,16 +37,21 @@ afterEach(() => {
   bridge?.uninstall()
   bridge = undefined
   backend.signOut()
-  EventBus.off('returnData')
   installPageHost(null)
 })
 
 const stack = () => host.stack.map((entry) => parseAddress(entry.address).path)
 const carsOf = (userId: number) => backend.sandbox.state.context.cars.list(userId, { limit: 50, offset: 0 }).rows
-const heard = () => {
-  const payloads: CarReturn[] = []
-  EventBus.on('returnData', (payload) => void (typeof payload === 'object' && payloads.push(payload)))
-  return payloads
+/** The start page below opens the car page for a plate; what comes back as it closes. */
+const openedFromStart = (path: typeof pages.carList | typeof pages.addCar, query: string) => {
+  host = installTestHost('/pages/stationMap/stationMap', READY)
+  const handedBack: (string | undefined)[] = []
+  openPageForResult(
+    path,
+    queryFor(path, { isCharge: 'true', ...Object.fromEntries(new URLSearchParams(query)) }),
+    (plate) => void handedBack.push(plate),
+  )
+  return handedBack
 }
 
 /** Fills and saves the add-car page the way a driver does; answers the page and its dialog's calls. */
@@ -59,33 +64,27 @@ function addCarPage(query: Record<string, string>, page: 'addCar' | 'addCarUploa
 
 describe('adding a car by hand', () => {
   it('goes back to the start page past the car list, which then reads the new car as the default', async () => {
-    host = installTestHost(
-      '/pages/stationMap/stationMap',
-      READY,
-      `${LIST}?isCharge=true`,
-      `${LIST.replace('carList', 'addCar')}?isCharge=true&isList=true`,
-    )
+    const handedBack = openedFromStart(pages.carList, '')
+    host.openPage(`${LIST.replace('carList', 'addCar')}?isCharge=true&isList=true`)
     const page = addCarPage({ isCharge: 'true', isList: 'true' })
     page.edit('plateNumber', '粤B12345')
     page.edit('owner', '周涛')
     // A double tap adds one car and goes back once.
     await Promise.all([page.saving.submit(), page.saving.submit()])
     expect(stack()).toEqual(['/pages/stationMap/stationMap', '/pages/charge/readyCharge'])
+    // The car list closed without a pick: the start page asks for the default car again.
+    expect(handedBack).toEqual([undefined])
     expect(carsOf(driver.userId).map((car) => [car.plateNumber, car.owner, car.isDefault])).toEqual([
       ['粤B12345', '周涛', true],
     ])
     expect(await getDefaultCar({})).toEqual({ plateNumber: '粤B12345' })
   })
 
-  // The start page listens once; below the car list only the list's own close may answer it.
-  it.each<{ query: Record<string, string>; sent: CarReturn[] }>([
-    { query: { isCharge: 'true' }, sent: [{ name: 'car' }] },
-    { query: { isCharge: 'true', isList: 'true' }, sent: [] },
-    { query: {}, sent: [] },
-  ])('closing with $query sends $sent', ({ query, sent }) => {
-    const payloads = heard()
-    addCarPage(query).unload()
-    expect(payloads).toEqual(sent)
+  it('opened by the start page itself, its closing is all the start page hears', () => {
+    const handedBack = openedFromStart(pages.addCar, '')
+    addCarPage({ isCharge: 'true' })
+    host.goBack()
+    expect(handedBack).toEqual([undefined])
   })
 
   it('reads every recognised field as text, and anything unreadable as empty', () => {
@@ -168,8 +167,7 @@ describe('the car list', () => {
       model: '',
       vin: '',
     })
-    host = installTestHost('/pages/stationMap/stationMap', READY, `${LIST}?isCharge=true`)
-    const payloads = heard()
+    const handedBack = openedFromStart(pages.carList, '')
     const list = useCarList()
     list.load(queryFor(pages.carList, { isCharge: 'true' }))
     const page = await list.getData({ pageNum: 1, pageSize: 10 })
@@ -177,8 +175,7 @@ describe('the car list', () => {
     list.tapCar(page.items[0])
     list.tapCar(page.items[0])
     expect(stack()).toEqual(['/pages/stationMap/stationMap', '/pages/charge/readyCharge'])
-    list.unload()
-    expect(payloads).toEqual([{ name: 'car', num: '粤B22222' }])
+    expect(handedBack).toEqual(['粤B22222'])
   })
 
   it('carries charge mode to the licence page when recognition is offered, and to typing when not', async () => {

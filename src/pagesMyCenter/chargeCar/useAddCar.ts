@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { addCar, type CarRecord } from '../../core/api/mine'
-import { EventBus, goBack, type PageQueryValues, type pages } from '../../core/host'
+import { goBack, type PageQueryValues, type pages } from '../../core/host'
 import { carAccount, type ChargeMode } from './carAccount'
 import type { TypedField } from './carFields'
 import { emptyLicence, licenceOf, type LicenceRecord } from './licenceRecord'
@@ -53,10 +53,5 @@ export function useAddCar(page: AddCarPage, openDialog: () => void) {
     car[field] = value
   }
 
-  // Below the car list the list's own close reports to the start page, which listens only once.
-  function unload(): void {
-    if (mode.isCharge && !mode.isList) EventBus.emit('returnData', { name: 'car' })
-  }
-
-  return { car, saving, load, edit, unload }
+  return { car, saving, load, edit }
 }

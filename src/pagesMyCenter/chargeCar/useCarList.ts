@@ -2,14 +2,14 @@ import { ref } from 'vue'
 import { createAccumulatingLoader } from '../../components/pagedListView/accumulatingLoader'
 import { deleteCar, queryCarList, queryIsSupportOcr, type CarRecord } from '../../core/api/mine'
 import { toListPage, type PageRequest } from '../../core/api/paging'
-import { EventBus, goBack, openPage, pages, toast, type PageQueryValues } from '../../core/host'
+import { openPage, pages, toast, usePageResult, type PageQueryValues } from '../../core/host'
 import { ignoreShownFailure } from '../../core/request'
 import { throttleCall } from '../../core/utils'
 import { carAccount } from './carAccount'
 
 /**
  * The car list: managing the cars from the mine centre, or picking one for a start page, which
- * hears the pick through "returnData" when this page closes.
+ * hears the pick when this page closes.
  */
 export function useCarList() {
   const isSupportOcr = ref('0')
@@ -17,6 +17,7 @@ export function useCarList() {
   const isCharge = ref(false)
   const deleting = ref<CarRecord['id'] | null>(null)
   let leaving = false
+  const result = usePageResult<typeof pages.carList>()
 
   const { list: carData, getData } = createAccumulatingLoader(async (request: PageRequest) =>
     toListPage(await queryCarList({}, request, carAccount())),
@@ -60,7 +61,7 @@ export function useCarList() {
     if (leaving) return
     leaving = true
     plateNumber.value = car.plateNumber
-    goBack()
+    result.closeWithResult(car.plateNumber)
   }
 
   /** "添加车辆" and "行驶证识别": the licence upload when recognition is offered, else typing. */
@@ -79,10 +80,6 @@ export function useCarList() {
     openNext = opener()
   }
 
-  function unload(): void {
-    if (isCharge.value) EventBus.emit('returnData', { name: 'car', num: plateNumber.value })
-  }
-
   return {
     isSupportOcr,
     plateNumber,
@@ -96,6 +93,5 @@ export function useCarList() {
     tapCar,
     addByLicence,
     addByHand,
-    unload,
   }
 }

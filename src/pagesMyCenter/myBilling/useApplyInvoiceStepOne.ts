@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { queryTicket, type InvoiceTitle } from '../../core/api/finance'
 import { queryIsSupportInvoice, queryPersonal } from '../../core/api/mine'
 import { accountFor } from '../../core/api/types'
-import { openPage, pages, toast, type PageQueryValues } from '../../core/host'
+import { openPageForResult, pages, toast, usePageResult, type PageQueryValues } from '../../core/host'
 import { ignoreShownFailure } from '../../core/request'
 import { getUserId } from '../../core/session'
 import { throttleCall } from '../../core/utils'
@@ -21,6 +21,7 @@ import {
  * data, the type and body choices, the title suggestions and the checks of "下一步".
  */
 export function useApplyInvoiceStepOne() {
+  const result = usePageResult<typeof pages.applyInvoiceStepOne>()
   const form = reactive<InvoiceFormRecord>(initialForm({}))
 
   function onLoad(query: PageQueryValues<typeof pages.applyInvoiceStepOne>) {
@@ -90,7 +91,9 @@ export function useApplyInvoiceStepOne() {
   }
 
   // A second tap right after the first must not open step two twice.
-  const openReview = throttleCall(() => openPage(pages.applyInvoiceStepTwo, { data: JSON.stringify(form) }))
+  const openReview = throttleCall(() =>
+    openPageForResult(pages.applyInvoiceStepTwo, { data: JSON.stringify(form) }, (tab) => tab && result.set(tab)),
+  )
 
   /** "下一步": the first failing check toasts; otherwise step two opens with the whole record. */
   function next() {

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { effectScope } from 'vue'
-import { pages } from '../../core/host'
+import { openPageForResult, pages, usePageResult } from '../../core/host'
 import { installTestHost } from '../../test/testHost'
 import { useApplyInvoiceStepThree } from './useApplyInvoiceStepThree'
 import { useMyBilling } from './useMyBilling'
-
-const STEPS = [pages.applyInvoiceStepOne, pages.applyInvoiceStepTwo, pages.applyInvoiceStepThree]
 
 function finishTwice() {
   const { finish } = effectScope().run(() => useApplyInvoiceStepThree())!
@@ -15,13 +13,17 @@ function finishTwice() {
 
 describe('invoice step three', () => {
   it('"完成" goes back three pages to the billing page, which shows "开票历史"', () => {
-    const host = installTestHost('/pages/mine/mine', pages.myBilling, ...STEPS)
+    const host = installTestHost('/pages/mine/mine', pages.myBilling)
     const billing = useMyBilling()
-    billing.onShow()
+    // As the billing list and steps one and two open the next step, each handing the tab on.
+    openPageForResult(pages.applyInvoiceStepOne, undefined, (tab) => tab && billing.select(tab))
+    const one = usePageResult<typeof pages.applyInvoiceStepOne>()
+    openPageForResult(pages.applyInvoiceStepTwo, undefined, (tab) => tab && one.set(tab))
+    const two = usePageResult<typeof pages.applyInvoiceStepTwo>()
+    openPageForResult(pages.applyInvoiceStepThree, undefined, (tab) => tab && two.set(tab))
     finishTwice()
     expect(host.stack.map((entry) => entry.path)).toEqual(['/pages/mine/mine', pages.myBilling])
     expect(billing.tab.value).toBe('billingHistory')
-    billing.stop()
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import { EventBus, goBack, pages, restartAt, stackLength } from '../../core/host'
+import { goBack, pages, restartAt, stackLength, usePageResult } from '../../core/host'
 
 /** Step three, step two and step one sit above the billing page. */
 const STEPS_ABOVE_BILLING = 3
@@ -9,11 +9,13 @@ const STEPS_ABOVE_BILLING = 3
  */
 export function useApplyInvoiceStepThree() {
   let finished = false
+  const result = usePageResult<typeof pages.applyInvoiceStepThree>()
 
   function finish() {
     if (finished) return
     if (stackLength() > STEPS_ABOVE_BILLING) {
-      EventBus.emit('billType', 'billingHistory')
+      // Step two and step one hand the tab on as they close, so the billing page hears it before it shows.
+      result.set('billingHistory')
       goBack(STEPS_ABOVE_BILLING)
     } else {
       restartAt(pages.myBilling, { billType: 'billingHistory' })

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { apply, pagingTicketOrder } from '../../core/api/finance'
 import { accountFor } from '../../core/api/types'
-import { openPage, pages, toast, type PageQueryValues } from '../../core/host'
+import { openPageForResult, pages, toast, usePageResult, type PageQueryValues } from '../../core/host'
 import { ignoreShownFailure, isRequestFailure, showQuietFailure } from '../../core/request'
 import { getUserId } from '../../core/session'
 import { formToSend, parseFormRecord, reviewRows, type InvoiceFormRecord } from './invoiceForm'
@@ -32,6 +32,7 @@ export async function noLongerInvoiceable(orderIds: readonly string[]): Promise<
  * again when a retry is refused, and once they are no longer offered it counts as submitted.
  */
 export function useApplyInvoiceStepTwo() {
+  const result = usePageResult<typeof pages.applyInvoiceStepTwo>()
   const record = shallowRef<InvoiceFormRecord | null>(null)
   const rows = computed(() => (record.value ? reviewRows(record.value) : []))
   const sending = ref(false)
@@ -64,7 +65,7 @@ export function useApplyInvoiceStepTwo() {
     }
     sending.value = false
     submitted.value = true
-    openPage(pages.applyInvoiceStepThree)
+    openPageForResult(pages.applyInvoiceStepThree, undefined, (tab) => tab && result.set(tab))
   }
 
   return { record, rows, sending, submitted, onLoad, submit }

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { operationPaths } from '../../core/api/paths'
-import { EventBus, pages } from '../../core/host'
+import { pages } from '../../core/host'
 import { startSandboxBackend, type SandboxBackend } from '../../test/sandboxBackend'
-import { installTestHost } from '../../test/testHost'
+import { closeTopWith, installTestHost } from '../../test/testHost'
 import { NOTHING_TICKED_TEXT, useBillingList } from './useBillingList'
 import { useMyBilling } from './useMyBilling'
 
@@ -18,13 +18,14 @@ const page = (pageNum: number) => ({ pageNum, pageSize: 10 })
 
 function openBilling() {
   const host = installTestHost('/pages/mine/mine', pages.myBilling)
-  const billing = effectScope().run(() => useBillingList())!
-  return { host, billing }
+  const tabs: string[] = []
+  const billing = effectScope().run(() => useBillingList((tab) => void tabs.push(tab)))!
+  return { host, billing, tabs }
 }
 
 describe('billing list', () => {
   it('ticks orders with exact sums, keeps them over a second page and hands them to step one', async () => {
-    const { host, billing } = openBilling()
+    const { host, billing, tabs } = openBilling()
     const first = await billing.getData(page(1))
     expect(first).toMatchObject({ total: 12 })
     expect(first.items).toHaveLength(10)
@@ -51,6 +52,11 @@ describe('billing list', () => {
       orderId: [billing.list[0], ...billing.list.slice(2, 10)].map((order) => order.id).join(','),
     })
     expect(selection.value.occupy).toBe('6.00')
+    // The application hands back the tab to show once it is sent; closed unsent, nothing.
+    closeTopWith(host, 'billingHistory')
+    await billing.apply()
+    host.goBack()
+    expect(tabs).toEqual(['billingHistory'])
   })
 
   it('asks for a tick before the application, and a first page again clears the selection', async () => {
@@ -92,18 +98,10 @@ describe('billing list', () => {
 })
 
 describe('billing tabs', () => {
-  it('picks the tab "billType" names once per show, and hears nothing once closed', () => {
+  it('picks a tab by its id and ignores any other text', () => {
     const tabs = useMyBilling()
-    tabs.onShow()
-    tabs.onShow()
-    EventBus.emit('billType', 'billingHistory')
+    tabs.select('billingHistory')
+    tabs.select('billType')
     expect(tabs.tab.value).toBe('billingHistory')
-    tabs.select('billing')
-    EventBus.emit('billType', 'billingHistory')
-    expect(tabs.tab.value).toBe('billing')
-    tabs.onShow()
-    tabs.stop()
-    EventBus.emit('billType', 'billingHistory')
-    expect(tabs.tab.value).toBe('billing')
   })
 })

@@ -2,7 +2,7 @@ import { computed, shallowRef } from 'vue'
 import { createAccumulatingLoader } from '../../components/pagedListView/accumulatingLoader'
 import { pagingTicketOrder, type InvoiceableOrder } from '../../core/api/finance'
 import { toListPage, type PageRequest } from '../../core/api/paging'
-import { openPage, pages, toast } from '../../core/host'
+import { openPageForResult, pages, toast } from '../../core/host'
 import { throttleCall } from '../../core/utils'
 import {
   emptySelection,
@@ -21,7 +21,8 @@ export const NOTHING_TICKED_TEXT = '请先勾选对应开票数据'
  * application. Page 1 (first display, pull-down, reload on show) replaces the list and clears the
  * selection; later pages leave it as it is.
  */
-export function useBillingList() {
+/** `onBillType`: an application sent from here names the billing tab to show. */
+export function useBillingList(onBillType: (tab: string) => void = () => undefined) {
   const selection = shallowRef<BillingSelection>(emptySelection())
 
   const { list, getData } = createAccumulatingLoader<InvoiceableOrder>(async (request: PageRequest) => {
@@ -32,7 +33,9 @@ export function useBillingList() {
 
   const mark = computed(() => selectAllMark(selection.value, list))
   // A second tap right after the first must not open step one twice.
-  const openApplication = throttleCall(() => openPage(pages.applyInvoiceStepOne, { ...handOffQuery(selection.value) }))
+  const openApplication = throttleCall(() =>
+    openPageForResult(pages.applyInvoiceStepOne, { ...handOffQuery(selection.value) }, (tab) => tab && onBillType(tab)),
+  )
 
   return {
     list,

@@ -1,6 +1,5 @@
 import { ref } from 'vue'
 import type { TabEntry } from '../../components/tabs/tabs'
-import { EventBus } from '../../core/host'
 
 export type BillingTab = 'billing' | 'billingHistory'
 
@@ -11,10 +10,7 @@ export const BILLING_TABS: readonly (TabEntry & { id: BillingTab })[] = [
 
 const isBillingTab = (id: unknown): id is BillingTab => BILLING_TABS.some((tab) => tab.id === id)
 
-/**
- * The billing page's selected tab. Each show listens once for "billType" (the application's last
- * step sends it), which picks the tab it names; closing the page stops listening.
- */
+/** The billing page's selected tab; an application sent from the billing list hands back the tab to show. */
 export function useMyBilling() {
   const tab = ref<BillingTab>('billing')
 
@@ -22,14 +18,5 @@ export function useMyBilling() {
     if (isBillingTab(id)) tab.value = id
   }
 
-  function onShow() {
-    EventBus.off('billType')
-    EventBus.once('billType', select)
-  }
-
-  function stop() {
-    EventBus.off('billType')
-  }
-
-  return { tab, select, onShow, stop }
+  return { tab, select }
 }

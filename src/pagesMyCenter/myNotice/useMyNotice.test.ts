@@ -18,7 +18,6 @@ afterAll(() => backend.close())
 afterEach(() => {
   backend.signOut()
   installPageHost(null)
-  EventBus.off('tabberIcon')
 })
 
 describe('notice list', () => {
@@ -49,8 +48,9 @@ describe('notice list', () => {
 
   it('tells the tab bar to ask again when it closes', () => {
     const heard: string[] = []
-    EventBus.on('tabberIcon', (payload) => void heard.push(payload))
+    const off = EventBus.on('tabberIcon', (payload) => void heard.push(payload))
     useMyNotice().unload()
+    off()
     expect(heard).toEqual(['1'])
   })
 })
