@@ -76,7 +76,10 @@ export const isCompany = (form: Pick<InvoiceForm, 'ticketBody'>): boolean => for
 export const visibleFields = (form: Pick<InvoiceForm, 'ticketBody'>): FormField[] =>
   FORM_FIELDS.filter((entry) => !entry.company || isCompany(form))
 
-export type StepOneQuery = Partial<PageQueryValues<typeof pages.applyInvoiceStepOne>>
+export type StepOneQuery = PageQueryValues<typeof pages.applyInvoiceStepOne>
+
+/** Step one before its query is read: nothing handed off. */
+export const NO_HAND_OFF: StepOneQuery = { powerMoney: '', serviceMoney: '', occupyMoney: '', orderId: '' }
 
 export function initialForm(query: StepOneQuery): InvoiceFormRecord {
   return {
@@ -89,10 +92,10 @@ export function initialForm(query: StepOneQuery): InvoiceFormRecord {
     address: '',
     telephone: '',
     email: '',
-    powerAmount: query.powerMoney ?? '',
-    serviceAmount: query.serviceMoney ?? '',
-    occupyAmount: query.occupyMoney ?? '',
-    orderId: query.orderId ?? '',
+    powerAmount: query.powerMoney,
+    serviceAmount: query.serviceMoney,
+    occupyAmount: query.occupyMoney,
+    orderId: query.orderId,
     recipientName: '',
     recipientTelephone: '',
     recipientAddress: '',

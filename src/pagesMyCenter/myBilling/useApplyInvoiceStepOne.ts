@@ -10,6 +10,7 @@ import {
   applyTitle,
   firstProblem,
   initialForm,
+  NO_HAND_OFF,
   isCompany,
   MAX_SUGGESTIONS,
   recipientOf,
@@ -22,7 +23,7 @@ import {
  */
 export function useApplyInvoiceStepOne() {
   const result = usePageResult<typeof pages.applyInvoiceStepOne>()
-  const form = reactive<InvoiceFormRecord>(initialForm({}))
+  const form = reactive<InvoiceFormRecord>(initialForm(NO_HAND_OFF))
 
   function onLoad(query: PageQueryValues<typeof pages.applyInvoiceStepOne>) {
     Object.assign(form, initialForm(query))
