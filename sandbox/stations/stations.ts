@@ -1,7 +1,7 @@
 import type { SandboxDb } from '../server/db'
 import type { OperationCall } from '../server/operations'
 import type { PageWindow } from '../server/paging'
-import { pointField, type LatLng } from './geo'
+import { boundingBox, pointField, type LatLng } from './geo'
 
 export interface StationLabel {
   labelName: string
@@ -122,21 +122,44 @@ function toSummary(row: StationRow): StationSummary {
   }
 }
 
+const COLLECTED = 'EXISTS (SELECT 1 FROM favourites f WHERE f.station_id = s.id AND f.user_id = @userId) AS collected'
+
 const CARD = `SELECT s.id, s.station_name, s.area_code_name, s.address, s.park_explain, s.label_names, s.service_setup,
   s.price_listed, s.initial_price, s.activity_price, s.station_lat, s.station_lng,
   s.count_dc, s.free_dc, s.count_ac, s.free_ac,
   distance_m(@userLat, @userLng, s.station_lat, s.station_lng) AS distance,
-  EXISTS (SELECT 1 FROM favourites f WHERE f.station_id = s.id AND f.user_id = @userId) AS collected
+  ${COLLECTED}
 FROM station_cards s`
 
 const NEAREST = 'ORDER BY distance IS NULL, distance, s.id'
 
+// The list filters the bare stations first, inside the range's bounding box where there is one, so
+// the exact distance and the connector counts are worked out only for the few that can be listed.
 const MATCHED = `WITH matched AS (
-  ${CARD}
+  SELECT s.id, distance_m(@userLat, @userLng, s.station_lat, s.station_lng) AS distance
+  FROM stations s
   WHERE (@name = '' OR instr(s.station_name, @name) > 0)
-    AND (@kind = 0 OR (@kind = 1 AND s.count_dc > 0) OR (@kind = 2 AND s.count_ac > 0))
+    AND (@kind = 0 OR EXISTS (SELECT 1 FROM terminals t WHERE t.station_id = s.id AND t.type = @kind))
+    AND (@south IS NULL OR s.station_lat BETWEEN @south AND @north)
+    AND (@west IS NULL OR s.station_lng BETWEEN @west AND @east)
+), listed AS (
+  SELECT id, distance FROM matched WHERE @range IS NULL OR distance <= @range
 )`
-const IN_RANGE = 'WHERE @range IS NULL OR distance <= @range'
+const LIST_PAGE = `${MATCHED}, page AS (
+  SELECT id, distance, COUNT(*) OVER () AS total FROM listed s ${NEAREST} LIMIT @limit OFFSET @offset
+), counts AS (
+  SELECT station_id,
+    SUM(type = 1) AS count_dc, SUM(type = 1 AND live_status = 1) AS free_dc,
+    SUM(type = 2) AS count_ac, SUM(type = 2 AND live_status = 1) AS free_ac
+  FROM terminal_states WHERE station_id IN (SELECT id FROM page) GROUP BY station_id
+)
+SELECT s.id, s.station_name, s.area_code_name, s.address, s.park_explain, s.label_names, s.service_setup,
+  s.price_listed, s.initial_price, s.activity_price, s.station_lat, s.station_lng,
+  COALESCE(c.count_dc, 0) AS count_dc, COALESCE(c.free_dc, 0) AS free_dc,
+  COALESCE(c.count_ac, 0) AS count_ac, COALESCE(c.free_ac, 0) AS free_ac,
+  p.distance, p.total, ${COLLECTED}
+FROM page p JOIN stations s ON s.id = p.id LEFT JOIN counts c ON c.station_id = s.id
+ORDER BY p.distance IS NULL, p.distance, p.id`
 
 const DISCOUNTED = `s.price_listed = 1 AND CAST(s.activity_price AS REAL) > 0
   AND CAST(s.activity_price AS REAL) < s.initial_price`
@@ -146,12 +169,9 @@ type Params = Record<string, string | number | null>
 export function createStationBook(db: SandboxDb): StationBook {
   const exists = db.prepare<[number], { id: number }>('SELECT id FROM stations WHERE id = ?')
   const card = db.prepare<Params, StationRow>(`${CARD} WHERE s.id = @id`)
-  const list = db.prepare<Params, StationRow>(
-    `${MATCHED} SELECT * FROM matched s ${IN_RANGE} ${NEAREST} LIMIT @limit OFFSET @offset`,
-  )
-  const listTotal = db.prepare<Params, { total: number }>(
-    `${MATCHED} SELECT COUNT(*) AS total FROM matched ${IN_RANGE}`,
-  )
+  const list = db.prepare<Params, StationRow & { total: number }>(LIST_PAGE)
+  // Only for a page past the end, which carries no total of its own.
+  const listTotal = db.prepare<Params, { total: number }>(`${MATCHED} SELECT COUNT(*) AS total FROM listed`)
   const inBounds = db.prepare<Params, StationRow>(
     `${CARD} WHERE s.station_lat BETWEEN @south AND @north AND s.station_lng BETWEEN @west AND @east
      ORDER BY distance_m(@centreLat, @centreLng, s.station_lat, s.station_lng), s.id`,
@@ -184,15 +204,22 @@ export function createStationBook(db: SandboxDb): StationBook {
       return row && toSummary(row)
     },
     list(viewer, filter, window) {
+      const box =
+        viewer.position && filter.rangeMetres !== null ? boundingBox(viewer.position, filter.rangeMetres) : null
       const params = {
         ...viewerParams(viewer),
         name: filter.name,
         kind: filter.equipmentType,
         range: filter.rangeMetres,
+        south: box?.south ?? null,
+        north: box?.north ?? null,
+        west: box?.west ?? null,
+        east: box?.east ?? null,
       }
+      const rows = list.all({ ...params, ...window })
       return {
-        rows: list.all({ ...params, ...window }).map(toSummary),
-        total: totalOf(listTotal.get(params)),
+        rows: rows.map(toSummary),
+        total: rows.length ? rows[0].total : totalOf(listTotal.get(params)),
       }
     },
     inBounds(viewer, bounds, centre) {
