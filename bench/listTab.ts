@@ -1,14 +1,14 @@
 // The list tab at 4x CPU slowdown in Chromium, against the built client: opening it (its code
 // already loaded) from the map page with 300 markers on the map, its first page of cards, and
 // each further page as the driver scrolls down to 200 cards. Station replies are made up here.
-// Each figure is the longest task or animation frame in its phase, in ms (0: none over 50 ms).
+// Each figure is the longest main-thread task in its phase, in ms, from a trace (longTasks.ts).
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { startTestServer } from '../e2e/support/server'
 import type { PayloadCipher } from '../src/core/cipher'
 import { chunkKey, readManifest, staticClosure, type Manifest } from './bundle'
 import { benchCipher, openedRequest, sealedReply } from './envelope'
 import { mapEntries, stationRecords } from './fixtures'
-import { longestTask, watchLongTasks } from './longTasks'
+import { longestTask, traceTasks } from './longTasks'
 
 export interface ListTabTimings {
   openTabMs: number
@@ -80,26 +80,26 @@ async function oneRun(browser: Browser, origin: string, manifest: Manifest, ciph
     await page.waitForTimeout(QUIET_MS)
 
     // Taps and scrolls go through the input layer: the measuring side runs no script in the page meanwhile.
-    await watchLongTasks(page)
+    await traceTasks(browser, page)
     await page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2)
     await asked
     await page.waitForTimeout(QUIET_MS)
-    const openTabMs = await longestTask(page)
+    const openTabMs = await longestTask(browser)
 
-    await watchLongTasks(page)
+    await traceTasks(browser, page)
     ;(firstPage as (() => void) | null)?.()
     await page.waitForFunction(cardCount(10), undefined, { polling: 500 })
     await page.waitForTimeout(SETTLE_MS)
-    const firstPageMs = await longestTask(page)
+    const firstPageMs = await longestTask(browser)
 
     const further: number[] = []
     for (let shown = 10; shown < CARDS; shown += 10) {
-      await watchLongTasks(page)
+      await traceTasks(browser, page)
       await page.mouse.move(187, 400)
       await page.mouse.wheel(0, 4000)
       await page.waitForFunction(cardCount(shown + 10), undefined, { polling: 500, timeout: 20_000 })
       await page.waitForTimeout(SETTLE_MS)
-      further.push(await longestTask(page))
+      further.push(await longestTask(browser))
     }
     return { openTabMs, firstPageMs, furtherPageMs: Math.max(...further) }
   } finally {

@@ -14,7 +14,7 @@ import { chromium } from '@playwright/test'
 import { REDRAW_END_MARK as END_MARK, REDRAW_START_MARK as START_MARK } from '../src/components/mapView/frameSlices'
 import { benchCipher, sealedReply } from './envelope'
 import { mapEntries } from './fixtures'
-import { longestTask, watchLongTasks } from './longTasks'
+import { longestTask, traceTasks } from './longTasks'
 
 export interface MarkerRedrawOptions {
   /** Entries per reply; a fifth of them clusters. */
@@ -28,7 +28,7 @@ const THROTTLE_WAIT_MS = 3200
 const SETTLE_MS = 1000
 const QUIET_MS = 1000
 
-/** The longest task or frame (ms) while one query's markers are redrawn; 0 when none exceeded 50 ms. */
+/** The longest main-thread task (ms) while one query's markers are redrawn. */
 export async function measureMarkerRedraw(url: string, options: MarkerRedrawOptions = {}): Promise<number> {
   const count = options.markers ?? 300
   const cipher = benchCipher(options.payloadKey)
@@ -67,7 +67,7 @@ export async function measureMarkerRedraw(url: string, options: MarkerRedrawOpti
     await page.mouse.up()
     const release = await held
     await page.waitForTimeout(QUIET_MS)
-    await watchLongTasks(page)
+    await traceTasks(browser, page)
     // Nothing polls the page while it redraws: the measuring side's own DOM queries would count too.
     const marksBefore = Number(await page.evaluate(`performance.getEntriesByName('${END_MARK}').length`))
     release()
@@ -79,8 +79,7 @@ export async function measureMarkerRedraw(url: string, options: MarkerRedrawOpti
       `[...document.querySelectorAll('.map-cluster')].some((node) => node.textContent === '${generation * 1000}')`,
     )
     if (!redrawn) throw new Error('the markers were not redrawn')
-    const start = Number(await page.evaluate(`performance.getEntriesByName('${START_MARK}').at(-1).startTime`))
-    return await longestTask(page, start)
+    return await longestTask(browser, START_MARK)
   } finally {
     await browser.close()
   }

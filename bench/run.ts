@@ -24,10 +24,13 @@ import { AUDITED_PAGES, measureAudits, type AuditFigures } from './lighthouse'
 import { measureListTab, type ListTabTimings } from './listTab'
 import { measureMarkerRedraw } from './markers'
 import { measurePageTimings } from './pageTimings'
+import { measureStationListLoad } from './stationListLoad'
 import { median, repeat } from './stats'
 
 const RUNS = 3
 const REDRAW_RUNS = 5
+// The budget holds at the most clients.
+const LOAD_CLIENTS = [1, 10, 50] as const
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const dist = `${root}dist`
@@ -45,7 +48,8 @@ interface Row {
   runs: string
 }
 const rows: Row[] = []
-const digits = (unit: string, value = 0) => (unit === 'pt' ? 0 : unit === '' || (unit === 'ms' && value < 10) ? 3 : 1)
+const digits = (unit: string, value = 0) =>
+  unit === 'pt' || unit === '/s' ? 0 : unit === '' || (unit === 'ms' && value < 10) ? 3 : 1
 const shown = (value: number, unit: string) => `${value.toFixed(digits(unit, value))}${unit ? ` ${unit}` : ''}`
 
 interface Report {
@@ -116,8 +120,11 @@ report('PayloadCipher round trip, 16 KB envelope (budget: every run)', median(la
   everyRun: true,
 })
 
-// Browser figures. A measurement that fails is reported as such; the others still run.
+// Browser figures. A measurement that fails is reported as such; the others still run. Names given
+// on the command line (`npm run bench -- Lighthouse`) pick the sections to run.
+const picked = process.argv.slice(2).map((name) => name.toLowerCase())
 async function section(name: string, measure: () => Promise<void>) {
+  if (picked.length && !picked.some((pick) => name.toLowerCase().includes(pick))) return
   try {
     await measure()
   } catch (error) {
@@ -159,6 +166,7 @@ await section('Lighthouse', async () => {
     const lcp = figure((item) => item.lcpMs)
     const cls = figure((item) => item.cls)
     const tbt = figure((item) => item.tbtMs)
+    const script = figure((item) => kib(item.firstPaintScriptBytes))
     report(`Lighthouse ${page.name}: performance`, performanceScore.value, 'pt', {
       atLeast: budget('lighthousePerformanceMin'),
       runs: performanceScore.runs,
@@ -167,9 +175,15 @@ await section('Lighthouse', async () => {
       atLeast: budget('lighthouseAccessibilityMin'),
       runs: accessibility.runs,
     })
-    report(`Lighthouse ${page.name}: LCP`, lcp.value, 'ms', { max: budget('lighthouseLcpMs'), runs: lcp.runs })
+    report(`Lighthouse ${page.name}: LCP`, lcp.value, 'ms', {
+      max: budget(page.landing ? 'lighthouseLandingLcpMs' : 'lighthouseLcpMs'),
+      runs: lcp.runs,
+    })
     report(`Lighthouse ${page.name}: CLS`, cls.value, '', { max: budget('lighthouseCls'), runs: cls.runs })
     report(`Lighthouse ${page.name}: TBT`, tbt.value, 'ms', { max: budget('lighthouseTbtMs'), runs: tbt.runs })
+    report(`Lighthouse ${page.name}: script transferred before the first paint`, script.value, 'KiB', {
+      runs: script.runs,
+    })
   }
 })
 
@@ -181,7 +195,7 @@ await section('marker redraw', async () => {
   } finally {
     await server.close()
   }
-  report('4x CPU: redraw of 300 markers, longest task (worst of 5; 0 = none over 50 ms)', Math.max(...redraws), 'ms', {
+  report('4x CPU: redraw of 300 markers, longest task (worst of 5)', Math.max(...redraws), 'ms', {
     max: budget('markerRedrawLongestTaskMs'),
     runs: redraws,
   })
@@ -221,8 +235,25 @@ await section('page timings', async () => {
   })
 })
 
+await section('station list load', async () => {
+  for (const load of await measureStationListLoad(LOAD_CLIENTS)) {
+    const atBudget = load.clients === LOAD_CLIENTS.at(-1)
+    report(`sandbox queryStationList, ${load.clients} clients: requests/s`, load.requestsPerSecond, '/s', {
+      atLeast: atBudget ? budget('stationListRequestsPerSecondMin') : undefined,
+    })
+    report(
+      `sandbox queryStationList, ${load.clients} clients: p99 (worst ${load.worstMs.toFixed(1)} ms)`,
+      load.p99Ms,
+      'ms',
+      {
+        max: atBudget ? budget('stationListP99Ms') : undefined,
+      },
+    )
+  }
+})
+
 const width = Math.max(...rows.map((row) => row.figure.length))
-console.log(`Timings: median of ${RUNS} runs unless marked; 0 ms for a longest task means none over 50 ms.`)
+console.log(`Timings: median of ${RUNS} runs unless marked; longest tasks are main-thread tasks read from a trace.`)
 for (const row of rows)
   console.log(
     `${row.ok ? 'ok  ' : 'OVER'}  ${row.figure.padEnd(width)}  ${row.value.padStart(10)}  ${row.budget.padEnd(8)}  ${row.runs}`,

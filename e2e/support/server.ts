@@ -20,11 +20,15 @@ export interface TestServer {
   close(): Promise<void>
 }
 
-/**
- * The production build, the simulated shell and a fresh in-memory sandbox, on one origin of 127.0.0.1.
- * With `clockStart` the sandbox's clock starts at that moment and runs on from there.
- */
-export async function startTestServer({ clockStart }: { clockStart?: number } = {}): Promise<TestServer> {
+export interface TestServerOptions {
+  /** The sandbox's clock starts at this moment and runs on from there. */
+  clockStart?: number
+  /** Serve the build's Brotli twins to browsers that take them (as a deployment does); otherwise gzip only, as `vite preview` does. */
+  brotli?: boolean
+}
+
+/** The production build, the simulated shell and a fresh in-memory sandbox, on one origin of 127.0.0.1. */
+export async function startTestServer({ clockStart, brotli = true }: TestServerOptions = {}): Promise<TestServer> {
   const settings = readSandboxSettings({}, root)
   const smsLog: string[] = []
   const sandbox = openSandbox({
@@ -38,6 +42,11 @@ export async function startTestServer({ clockStart }: { clockStart?: number } = 
   })
   // The browser may still hold connections when a test ends; close them with the server.
   const app = Fastify({ logger: false, forceCloseConnections: true })
+  if (!brotli)
+    app.addHook('onRequest', async (request) => {
+      const accepted = request.headers['accept-encoding']
+      if (typeof accepted === 'string') request.headers['accept-encoding'] = accepted.replace(/\bbr\b\s*,?\s*/g, '')
+    })
   await app.register(sandboxPlugin, { prefix: '/sandbox', state: sandbox })
   // Served compressed (Brotli, else gzip), as a deployment would: the page audits time the real
   // transfer sizes.
