@@ -109,8 +109,9 @@ function sharedByLandings(): Rolldown.CodeSplittingNameFunction {
 
 /**
  * Starts the code the address needs while the page is still being parsed: a small script in the
- * page adds preload links for the entry's own chunks and, for a page of the first group (where
- * links land), that page's chunks and, for the map page, the map adapter's. The biggest scripts
+ * page adds preload links for the entry's own chunks and, for the page addressed (whichever
+ * group: a reload or a link may land on any), that page's chunks and, for the map page, the map
+ * adapter's. The biggest scripts
  * go first, so they never queue behind small files for one of the browser's few connections.
  */
 function addressedPagePreloads(mapAdapter: string): Plugin {
@@ -151,7 +152,7 @@ function addressedPagePreloads(mapAdapter: string): Plugin {
         const chunkOf = (module: string) => chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(module)))
         const adapter = chunkOf(mapAdapter)
         const pages: Record<string, number[]> = {}
-        for (const route of pageTable.filter((row) => row.group === 'pages')) {
+        for (const route of pageTable) {
           const path = `/${route.path}`
           const chunk = chunkOf(`src${path}.vue`)
           if (!chunk) continue
@@ -207,13 +208,14 @@ export default defineConfig(({ mode }) => ({
     },
     rolldownOptions: {
       output: {
-        // Each sub-group of pages is fetched as one chunk, so a preload is one request.
+        // The pagesMain group is fetched as one chunk, so its preload is one request. The account
+        // centre's pages are each their own chunk: a driver opens one or two of them at a time, and
+        // one file for all of them held every page's code, the sanitiser included, before any drew.
         codeSplitting: {
           // Only the pages themselves: shared code stays in shared chunks, not inside a group.
           includeDependenciesRecursively: false,
           groups: [
             { name: 'pagesMain', test: /src[\\/]pagesMain[\\/]/ },
-            { name: 'pagesMyCenter', test: /src[\\/]pagesMyCenter[\\/]/ },
             // What the entry runs and what two landing pages share: one chunk fetched with the entry.
             { name: sharedByLandings(), debugName: 'shared by landings' },
           ],
