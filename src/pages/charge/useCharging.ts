@@ -38,6 +38,8 @@ export function useCharging(clock: ChargingClock = globalThis) {
   const id = ref('')
   const adList = ref<PictureAdvert[]>([])
   const adText = ref<TextAdvert>({})
+  // Until the advert reply is in, the page keeps their room, so the figures do not jump down.
+  const advertsPending = ref(true)
   let closed = false
   let handOffTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -97,14 +99,16 @@ export function useCharging(clock: ChargingClock = globalThis) {
   }
 
   function loadAdverts() {
-    queryChargingAdvertise({ cityName: getCurrentLocation().cityName, userId: getUserId() }).then((answer) => {
-      if (closed || !Array.isArray(answer)) return
-      const [banners, texts] = answer
-      // Only pictures from a web address or the image base are drawn.
-      adList.value = Array.isArray(banners) ? banners.filter((advert) => isPictureAddress(advert?.advPicture)) : []
-      const first: unknown = Array.isArray(texts) ? texts[0] : undefined
-      adText.value = isRecord<TextAdvert>(first) ? first : {}
-    }, ignoreShownFailure)
+    queryChargingAdvertise({ cityName: getCurrentLocation().cityName, userId: getUserId() })
+      .then((answer) => {
+        if (closed || !Array.isArray(answer)) return
+        const [banners, texts] = answer
+        // Only pictures from a web address or the image base are drawn.
+        adList.value = Array.isArray(banners) ? banners.filter((advert) => isPictureAddress(advert?.advPicture)) : []
+        const first: unknown = Array.isArray(texts) ? texts[0] : undefined
+        adText.value = isRecord<TextAdvert>(first) ? first : {}
+      }, ignoreShownFailure)
+      .finally(() => (advertsPending.value = false))
   }
 
   function unload() {
@@ -124,6 +128,7 @@ export function useCharging(clock: ChargingClock = globalThis) {
     time: computed(() => remainingTime(machine.state.record?.leftTime)),
     adList,
     adText,
+    advertsPending,
     load(query: PageQueryValues<typeof pages.charging>) {
       id.value = query.id
       machine.start()

@@ -38,12 +38,12 @@ const tab = (wrapper: ReturnType<typeof openPage>['wrapper'], name: string) =>
   wrapper.findAll('[role="tab"]').find((button) => button.text() === name)!
 
 describe('station details page', () => {
-  it('ignores tab taps until the details arrive, then builds each list on its first selection', async () => {
+  it('shows the tabs with the header once the details arrive, then builds each list on its first selection', async () => {
     const { wrapper, page } = openPage()
-    await tab(wrapper, '终端列表').trigger('click')
-    expect(tab(wrapper, '站点详情').attributes('aria-selected')).toBe('true')
-    expect(tab(wrapper, '终端列表').attributes('aria-selected')).toBe('false')
+    // Drawn before the header, the strip would be pushed down when it arrives.
+    expect(wrapper.findAll('[role="tab"]')).toHaveLength(0)
     await vi.waitFor(() => expect(wrapper.find('.station-head').exists()).toBe(true))
+    expect(tab(wrapper, '站点详情').attributes('aria-selected')).toBe('true')
 
     const log = recordedSince(backend)
     expect(wrapper.find('.terminal-list').exists()).toBe(false)

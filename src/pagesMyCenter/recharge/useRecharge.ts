@@ -42,6 +42,8 @@ export function useRecharge(popups: RechargePopups) {
   const activities = ref<RechargeActivity[]>([])
   const activityIndex = ref(0)
   const agreed = ref(false)
+  // The bottom bar waits for the activity question: its activity rows would grow it upwards.
+  const activitiesAnswered = ref(false)
 
   const hasActivity = computed(() => activities.value.length > 0)
   const activity = computed(() => activities.value[activityIndex.value])
@@ -59,6 +61,7 @@ export function useRecharge(popups: RechargePopups) {
         if (list.length > 0) activities.value = list
       })
       .catch(ignoreShownFailure)
+      .finally(() => (activitiesAnswered.value = true))
   }
 
   function tapPreset(amount: number) {
@@ -138,6 +141,7 @@ export function useRecharge(popups: RechargePopups) {
     activityIndex,
     agreed,
     hasActivity,
+    activitiesAnswered,
     activity,
     activityLabels,
     ruleLines,
