@@ -1,9 +1,10 @@
 import './styles/base.css'
-import { whenMapSettled } from './components/mapView/mapSettled'
+import { QUIET_MS, whenMapSettled } from './components/mapView/mapSettled'
 import { preloadMapView } from './components/mapView/mapView'
 import pagePlaceholder from './components/pagePlaceholder/pagePlaceholder.vue'
 import { launch, publishSafeBottom } from './core/app'
 import { parseAddress } from './core/host/address'
+import { whenNetworkQuiet } from './core/networkQuiet'
 import { getPendingLogouts } from './core/session'
 import { loadersFromModules, startPageHost } from './core/host/start'
 import { entryPagePath, pages } from './core/pageTable'
@@ -20,8 +21,9 @@ startPageHost({
   loaders: loadersFromModules(import.meta.glob(['./pages/*/*.vue', './pagesMain/*/*.vue', './pagesMyCenter/*/*.vue'])),
   placeholder: pagePlaceholder,
   mountPoint: '#app',
-  // The map's load group would compete with the map's own code, replies and pictures: it comes after.
-  whenPageSettled: (path) => (path === MAP_PATH ? whenMapSettled() : Promise.resolve()),
+  // A page's load group would compete with the page's own code, replies and pictures: it comes
+  // after them (on the map, after its first markers too).
+  whenPageSettled: (path) => (path === MAP_PATH ? whenMapSettled() : whenNetworkQuiet(QUIET_MS)),
 })
 // Logouts an earlier run could not send: the server still honours their tokens. Rare, so fetched
 // only then; when even that fails, they stay stored for the next start.

@@ -1,27 +1,10 @@
+import { whenNetworkQuiet } from '../../core/networkQuiet'
 import { whenMarkersDrawn } from './frameSlices'
 
 /** How long no resource may finish loading before the network counts as quiet. */
 export const QUIET_MS = 500
 /** How long to wait for first markers that may never come (no map service, no reply). */
 export const MARKERS_WAIT_MS = 10_000
-
-/** Resolves once no resource has finished loading for `quietMs`. */
-function whenNetworkQuiet(quietMs: number): Promise<void> {
-  return new Promise((resolve) => {
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const observer = typeof PerformanceObserver === 'undefined' ? null : new PerformanceObserver(() => restart())
-    const done = () => {
-      observer?.disconnect()
-      resolve()
-    }
-    const restart = () => {
-      clearTimeout(timer)
-      timer = setTimeout(done, quietMs)
-    }
-    restart()
-    observer?.observe({ type: 'resource' })
-  })
-}
 
 let settled: Promise<void> | null = null
 

@@ -294,4 +294,39 @@ describe('page stack', () => {
     await flush()
     expect(visibleText(wrapper)).toEqual(['web'])
   })
+
+  it("fetches a group's pages one after another, and again after a failure", async () => {
+    let failFirst = true
+    const first = vi.fn(() => (failFirst ? Promise.reject(new Error('offline')) : ready('web')()))
+    let finishSecond = () => {}
+    const second = vi.fn(
+      () =>
+        new Promise<{ default: Component }>(
+          (resolve) => (finishSecond = () => resolve({ default: recordingPage('search') })),
+        ),
+    )
+    const third = vi.fn(ready('comment'))
+    const { host } = setup({
+      routes: [
+        ...routes,
+        { path: 'pagesMain/stationSearch/stationSearch', component: 'stationSearch', group: 'pagesMain' },
+        { path: 'pagesMain/comment/comment', component: 'comment', group: 'pagesMain' },
+      ],
+      loaders: {
+        '/pagesMain/webView/webView': first,
+        '/pagesMain/stationSearch/stationSearch': second,
+        '/pagesMain/comment/comment': third,
+      },
+    })
+    host.preloadGroup('pagesMain')
+    await flush()
+    expect([first, second, third].map((loader) => loader.mock.calls.length)).toEqual([1, 0, 0])
+    failFirst = false
+    host.preloadGroup('pagesMain')
+    await flush()
+    expect([first, second, third].map((loader) => loader.mock.calls.length)).toEqual([2, 1, 0])
+    finishSecond()
+    await flush()
+    expect(third).toHaveBeenCalledTimes(1)
+  })
 })

@@ -268,15 +268,23 @@ export function createPageHost(options: PageHostOptions): PageHost {
     preloadGroup(group) {
       if (preloaded.has(group)) return
       preloaded.add(group)
-      for (const route of options.routes) {
-        const path = `/${route.path}`
+      // One page after another: a group of many small files fetched and run all at once would
+      // hold the page thread for long, and queue the shown page's own requests behind it.
+      const paths = options.routes.filter((route) => route.group === group).map((route) => `/${route.path}`)
+      const next = (index: number): void => {
+        const path = paths[index]
+        if (path === undefined) return
         const loader = options.loaders[path]
-        if (route.group !== group || !loader || built.has(path)) continue
+        if (!loader || built.has(path)) return next(index + 1)
         loader().then(
-          (module) => void built.set(path, markRaw(module.default)),
+          (module) => {
+            built.set(path, markRaw(module.default))
+            next(index + 1)
+          },
           () => preloaded.delete(group),
         )
       }
+      next(0)
     },
     onNavigate(listener) {
       navigateListeners.push(listener)
