@@ -175,7 +175,8 @@ function addressedPagePreloads(mapAdapter: string): Plugin {
     document.head.appendChild(link)
   })
 })(${JSON.stringify(files)}, ${JSON.stringify(always)}, ${JSON.stringify(pages)})`
-        return [{ tag: 'script', children: script, injectTo: 'head' }]
+        // Ahead of the style sheet: an inline script after one waits for it to arrive before it runs.
+        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }]
       },
     },
   }
