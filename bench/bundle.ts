@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { readFileSync, statSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
@@ -23,6 +23,8 @@ export function readManifest(dist: string): Manifest {
 }
 
 const gzipBytes = (dist: string, file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
+// The build writes a Brotli twin of every script and style sheet, which a deployment serves.
+const brotliBytes = (dist: string, file: string) => statSync(join(dist, `${file}.br`)).size
 
 /** The chunks a key needs before it can run: itself and its static imports, transitively. */
 export function staticClosure(manifest: Manifest, keys: string[]): Set<string> {
@@ -36,11 +38,12 @@ export function staticClosure(manifest: Manifest, keys: string[]): Set<string> {
   return seen
 }
 
-/** Gzipped bytes of JS and CSS files (paths inside `dist`), each file counted once. */
-export function weighFiles(dist: string, files: Iterable<string>): Weight {
+/** Gzipped (or Brotli) bytes of JS and CSS files (paths inside `dist`), each file counted once. */
+export function weighFiles(dist: string, files: Iterable<string>, encoding: 'gzip' | 'br' = 'gzip'): Weight {
   const unique = [...new Set(files)]
+  const bytes = encoding === 'br' ? brotliBytes : gzipBytes
   const total = (suffix: string) =>
-    unique.filter((file) => file.endsWith(suffix)).reduce((sum, file) => sum + gzipBytes(dist, file), 0)
+    unique.filter((file) => file.endsWith(suffix)).reduce((sum, file) => sum + bytes(dist, file), 0)
   return { js: total('.js'), css: total('.css') }
 }
 

@@ -1,6 +1,6 @@
 // What the map page fetches on a first load in Chromium, against the built client and a fresh
-// sandbox: every script and style sheet until the network is quiet after the first markers, and
-// the order of the requests that matter for a quick map.
+// sandbox: every script and style sheet until the network is quiet after the first markers, those
+// asked for before the first paint, and the order of the requests that matter for a quick map.
 import { chromium } from '@playwright/test'
 import { startTestServer } from '../e2e/support/server'
 import { REDRAW_END_MARK } from '../src/components/mapView/frameSlices'
@@ -9,6 +9,8 @@ import { readManifest } from './bundle'
 export interface FirstLoad {
   /** Scripts and style sheets fetched, as paths inside `dist`. */
   files: string[]
+  /** Those of them asked for before the first paint, whatever asked for them. */
+  beforeFirstPaint: string[]
   /** The map adapter's request started before the map page's code had arrived. */
   adapterWithPage: boolean
   /** Each of these chunks, when fetched, was asked for only after the first markers were drawn. */
@@ -48,6 +50,12 @@ export async function measureFirstLoad(
     const fetched = (await page.evaluate(`performance.getEntriesByType('resource')
       .filter((entry) => entry.name.startsWith('${origin}assets/'))
       .map((entry) => ({ file: entry.name.slice(${origin.length}), startTime: entry.startTime, responseEnd: entry.responseEnd }))`)) as Fetched[]
+    const paintedAt = Number(
+      await page.evaluate(
+        `performance.getEntriesByType('paint').find((entry) => entry.name === 'first-paint')?.startTime`,
+      ),
+    )
+    if (!Number.isFinite(paintedAt)) throw new Error('the map page reported no first paint')
     const markersAt = Number(await page.evaluate(`performance.getEntriesByName('${REDRAW_END_MARK}')[0].startTime`))
     const find = (key: string | undefined) => {
       const chunk = key === undefined ? undefined : manifest[key]
@@ -63,6 +71,7 @@ export async function measureFirstLoad(
     }
     return {
       files: [...new Set(fetched.map((item) => item.file))],
+      beforeFirstPaint: [...new Set(fetched.filter((item) => item.startTime < paintedAt).map((item) => item.file))],
       adapterWithPage: Boolean(pageCode && adapter && adapter.startTime < pageCode.responseEnd),
       afterMarkers,
     }

@@ -73,18 +73,16 @@ function report(figure: string, value: number, unit: string, { max, atLeast, run
 const check = (figure: string, ok: boolean) =>
   rows.push({ figure, value: ok ? 'yes' : 'no', budget: 'yes', ok, runs: '' })
 
-// Sizes. The first paint needs the page's own scripts and the map page; drawing the map also its
-// adapter and library.
+// Sizes. The map page's own code: the page's scripts and the map page; drawing the map also its
+// adapter and library. What the first paint waits on is measured in the browser (below).
 const manifest = readManifest(dist)
 const pageScripts = pageScriptKeys(dist, manifest)
 const adapter = mapAdapterKey(envSetting('VITE_MAP_COMPONENT_KEY'))
 const mapPage = chunkKey(manifest, MAP_PAGE_KEY)
 const firstPaint = staticClosure(manifest, [...pageScripts, mapPage])
 const paint = weigh(dist, manifest, firstPaint)
-report('map page first paint (page scripts + map page): JS gzip', kib(paint.js), 'KiB', {
-  max: budget('firstPageJsGzipKiB'),
-})
-report('map page first paint: CSS gzip', kib(paint.css), 'KiB', { max: budget('firstPageCssGzipKiB') })
+report('map page code (page scripts + map page and their imports): JS gzip', kib(paint.js), 'KiB')
+report('map page code: CSS gzip', kib(paint.css), 'KiB', { max: budget('firstPageCssGzipKiB') })
 const mapNeeds = weigh(dist, manifest, staticClosure(manifest, [...pageScripts, mapPage, chunkKey(manifest, adapter)]))
 report('map page with its map (+ map adapter and library): JS + CSS gzip', kib(mapNeeds.js + mapNeeds.css), 'KiB')
 
@@ -142,6 +140,15 @@ await section('map page first load', async () => {
       'code dialog': chunkKey(manifest, 'src/pages/stationMap/dialogCode.vue'),
     },
   })
+  // Every script asked for before the first paint counts, the map library included.
+  const beforePaint = weighFiles(dist, load.beforeFirstPaint)
+  report(
+    `map page first paint: JS asked for before it (${load.beforeFirstPaint.filter((file) => file.endsWith('.js')).length} files), gzip`,
+    kib(beforePaint.js),
+    'KiB',
+    { max: budget('firstPageJsGzipKiB') },
+  )
+  report('map page first paint: the same JS as Brotli', kib(weighFiles(dist, load.beforeFirstPaint, 'br').js), 'KiB')
   const downloaded = weighFiles(dist, load.files)
   report(
     `map page first load downloads (${load.files.length} files): JS + CSS gzip`,
