@@ -140,11 +140,7 @@ async function audit(browser: Browser, origin: string, address: string, login?: 
 }
 
 /** `runs` audits of each page, one after another. */
-export async function measureAudits(
-  executablePath: string,
-  runs = 3,
-  pages: readonly AuditedPage[] = AUDITED_PAGES,
-): Promise<Map<AuditedPage, AuditFigures[]>> {
+export async function measureAudits(executablePath: string, runs = 3): Promise<Map<AuditedPage, AuditFigures[]>> {
   const servers: TestServer[] = []
   const browser = await puppeteer.launch({
     executablePath,
@@ -160,7 +156,7 @@ export async function measureAudits(
     servers.push(gzipped)
     const state = await seedAuditState(served)
     const figures = new Map<AuditedPage, AuditFigures[]>()
-    for (const page of pages) {
+    for (const page of AUDITED_PAGES) {
       const { address, login } = page.open(state)
       const origin = (page.gzipOnly ? gzipped : served).url
       figures.set(page, await repeat(runs, () => audit(browser, origin, address, login)))
