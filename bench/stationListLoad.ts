@@ -2,13 +2,11 @@
 // and 50 clients each sending the list tab's first request again as soon as the last is answered.
 // The sandbox runs in a process of its own (as `npm run sandbox` does), so the clients' own work
 // does not slow it; all traffic stays on 127.0.0.1 and each round lasts a fixed time.
-import { spawn, type ChildProcess } from 'node:child_process'
 import { Agent, request } from 'node:http'
-import { createServer } from 'node:net'
-import { fileURLToPath } from 'node:url'
 import { operationPaths } from '../src/core/api/paths'
 import { benchCipher } from './envelope'
 import { envSetting } from './env'
+import { freePort, startSandboxProcess } from './load/sandboxProcess'
 
 export interface LoadFigures {
   clients: number
@@ -17,7 +15,6 @@ export interface LoadFigures {
   worstMs: number
 }
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const WARM_UP_MS = 1000
 const ROUND_MS = 5000
 
@@ -26,32 +23,6 @@ const LIST_REQUEST = {
   data: { userLng: '115.90', userLat: '29.71', stationName: '', operatorId: '', scope: '50', equipmentType: '' },
   pageNo: 1,
   pageSize: 10,
-}
-
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))))
-    })
-  })
-
-async function startSandbox(): Promise<{ port: number; child: ChildProcess }> {
-  const port = await freePort()
-  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
-    cwd: root,
-    env: { ...process.env, KELVIRA_SANDBOX_PORT: String(port), KELVIRA_SANDBOX_DB: ':memory:' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  await new Promise<void>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the sandbox stopped (${code})`)))
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('listening on')) resolve()
-    })
-  })
-  return { port, child }
 }
 
 /** `clients` loops posting `body` for `ROUND_MS` after a warm-up; latencies of the measured part. */
@@ -105,7 +76,8 @@ export async function measureStationListLoad(clientCounts: readonly number[]): P
     channelId: envSetting('VITE_CHANNEL_ID'),
     encryptFlag: 'Y',
   }
-  const { port, child } = await startSandbox()
+  const port = await freePort()
+  const sandbox = await startSandboxProcess({ KELVIRA_SANDBOX_PORT: String(port), KELVIRA_SANDBOX_DB: ':memory:' })
   try {
     // The request must be answered with stations, or the figures would time a refusal.
     const response = await fetch(`http://127.0.0.1:${port}${operationPaths.queryStationList}`, {
@@ -123,7 +95,6 @@ export async function measureStationListLoad(clientCounts: readonly number[]): P
     for (const clients of clientCounts) figures.push(await round(port, body, headers, clients))
     return figures
   } finally {
-    child.removeAllListeners('exit')
-    child.kill()
+    await sandbox.stop()
   }
 }
