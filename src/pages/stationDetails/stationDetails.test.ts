@@ -49,8 +49,8 @@ describe('station details page', () => {
     expect(wrapper.find('.terminal-list').exists()).toBe(false)
     await tab(wrapper, '终端列表').trigger('click')
     expect(tab(wrapper, '终端列表').attributes('aria-selected')).toBe('true')
-    await flushPromises()
-    expect(log.calls(operationPaths.pagingStationTerminal)).toBe(1)
+    // The list's code arrives first, then its first page is asked for.
+    await vi.waitFor(() => expect(log.calls(operationPaths.pagingStationTerminal)).toBe(1))
     expect(log.calls(operationPaths.pagingStationComment)).toBe(0)
     await vi.waitFor(() => expect(wrapper.findAll('.terminal').length).toBeGreaterThan(0))
 
