@@ -51,6 +51,10 @@ function precompressed(): Plugin {
 const landingPages = pageTable
   .filter((row) => row.tab || row.path === 'pages/login/login')
   .map((row) => resolve(root, `src/${row.path}.vue`))
+/** Every other page. */
+const otherPages = pageTable
+  .map((row) => resolve(root, `src/${row.path}.vue`))
+  .filter((page) => !landingPages.includes(page))
 
 // Everything imports Vant through its index, which reaches every widget; these are the ones the
 // page host's toast and dialogs are built from, and the map page's advert carousel, all in the core
@@ -99,6 +103,9 @@ function sharedByLandings(): Rolldown.CodeSplittingNameFunction {
     // landings share in a file of their own.
     if (landings.length >= 2) return landings.includes(entryPage) ? 'core' : 'landings'
     if (landings.length === 0) return null
+    // What the map page shares with a page of another kind (the live page's advert notice) comes
+    // with the entry too, so that page does not fetch the whole map page's file for it.
+    if (landings[0] === entryPage && otherPages.some((page) => closureOf(page, ctx).has(id))) return 'core'
     // What one landing needs goes with it, in one file. What another landing loads later needs too
     // goes in a second one, so that landing does not fetch all of the first's file for it.
     const [landing] = landings
