@@ -1,11 +1,12 @@
 // Logged-in state for the page audits, made through the sandbox's own operations over HTTP, as the
 // client makes it: two sessions, a running charge and an unpaid order.
-import { operationPaths } from '../src/core/api/paths'
+import type { OperationName } from '../src/core/api/paths'
 import type { LoginSessionRecord } from '../src/core/loginSession'
 import { md5Hex } from '../src/core/md5Hex'
 import { TEST_SMS_CODE, type TestServer } from '../e2e/support/server'
-import { benchCipher } from './envelope'
 import { envSetting } from './env'
+import { createLoadClient } from './load/client'
+import { LoadStats } from './load/stats'
 
 /** A signed-in account as the client keeps it in local storage (the login's token, user id, open id and multi-charging flag). */
 export interface BenchLogin {
@@ -23,34 +24,22 @@ export interface SeededState {
   unpaidOrderId: string
 }
 
-interface Reply<T> {
-  businessCode: string
-  msg: string
-  data: T
-}
-
 // Seeded terminals of station 1001: JJ0001-01 (direct current) and JJ0001-07 (alternating current).
 const DC_TERMINAL = 100101
 const AC_TERMINAL = 100107
-const PERSONAL_ID: Record<string, string> = { '13800000002': '10002' }
 const RUNNING_MS = 5 * 60 * 1000
 const FULL_BATTERY_MS = 24 * 60 * 60 * 1000
 
 export async function seedAuditState(server: TestServer): Promise<SeededState> {
-  const cipher = benchCipher()
-  const channelId = envSetting('VITE_CHANNEL_ID')
-  const call = async <T>(path: string, data: unknown, token = ''): Promise<T> => {
-    const response = await fetch(`${server.url}/sandbox${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', token, channelId, encryptFlag: 'Y' },
-      body: JSON.stringify({ data: await cipher.encipherPayload(JSON.stringify({ data })) }),
-    })
-    if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`)
-    const sealed = (await response.json()) as { data: string }
-    const reply = JSON.parse(await cipher.decipherPayload(sealed.data)) as Reply<T>
-    if (reply.businessCode !== '1') throw new Error(`${path} refused: ${reply.businessCode} ${reply.msg}`)
-    return reply.data
-  }
+  // The load tool's client speaks the envelope; a refusal throws, which stops the bench.
+  const client = createLoadClient({
+    baseUrl: `${server.url}/sandbox`,
+    payloadKey: envSetting('VITE_PAYLOAD_KEY'),
+    channelId: envSetting('VITE_CHANNEL_ID'),
+    stats: new LoadStats(),
+  })
+  const call = async <T>(name: OperationName, data: unknown, token = '') =>
+    (await client.call<T>(name, data, { token })).data
   const stored = (record: LoginSessionRecord): BenchLogin => {
     const userid = String(record.userId)
     return {
@@ -65,31 +54,31 @@ export async function seedAuditState(server: TestServer): Promise<SeededState> {
     }
   }
   const login = async (userName: string, password: string) =>
-    stored(await call<LoginSessionRecord>(operationPaths.loginWithPassword, { userName, password: md5Hex(password) }))
-  const smsLogin = async (mobile: string) => {
-    await call(operationPaths.sendPhoneVCode, { mobile })
-    const accounts = await call<LoginSessionRecord[]>(operationPaths.frontLoginWithVerificationCode, {
+    stored(await call<LoginSessionRecord>('loginWithPassword', { userName, password: md5Hex(password) }))
+  const smsLogin = async (mobile: string, userId: string) => {
+    await call('sendPhoneVCode', { mobile })
+    const accounts = await call<LoginSessionRecord[]>('frontLoginWithVerificationCode', {
       mobile,
       verificationCode: TEST_SMS_CODE,
       cityName: '九江',
     })
-    // The personal account of the number (the other is its enterprise one).
-    const own = accounts.find((account) => String(account.userId) === PERSONAL_ID[mobile])
-    if (!own) throw new Error(`no personal account of ${mobile}`)
+    // One of the number's accounts.
+    const own = accounts.find((account) => String(account.userId) === userId)
+    if (!own) throw new Error(`no account ${userId} of ${mobile}`)
     return stored(own)
   }
   const start = (who: BenchLogin, terminalId: number, payMode: 0 | 1) =>
     call<string>(
-      operationPaths.startCharge,
+      'startCharge',
       { userId: who.userid, terminalId, plateNumber: '', chargeSource: '1', chargeType: '6', payMode },
       who.token,
     )
 
   const driver = await login('kelvira_demo', 'Kelvira2026')
-  const payer = await smsLogin('13800000002')
+  const payer = await smsLogin('13800000002', '10002')
   // This charge runs until the battery is full, which ends it unpaid.
   server.sandbox.advanceSession(await start(payer, AC_TERMINAL, 1), FULL_BATTERY_MS)
-  const unpaid = await call<{ dataList: { orderId: number }[] }>(operationPaths.pagingUnpaidOrder, {}, payer.token)
+  const unpaid = await call<{ dataList: { orderId: number }[] }>('pagingUnpaidOrder', {}, payer.token)
   const order = unpaid.dataList[0]
   if (!order) throw new Error('the charge did not end unpaid')
   const startChargeSeq = await start(driver, DC_TERMINAL, 1)
