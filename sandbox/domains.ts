@@ -1,3 +1,4 @@
+import { createBaseMapDomain } from './basemap/domain'
 import { campaignsSchema, createCampaignsDomain } from './campaigns/domain'
 import { chargingSchema, createChargingDomain } from './charging/domain'
 import { contentSchema, createContentDomain } from './content/domain'
@@ -79,5 +80,6 @@ export function createDomains(ctx: SandboxContext): Domain[] {
     createCampaignsDomain({ activityPages, teams }),
     createContentDomain({ db, customerService, notices, questions, channelId }),
     createDevshellDomain({ db, activityQrBase, channelId }),
+    createBaseMapDomain(),
   ]
 }

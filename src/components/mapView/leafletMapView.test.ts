@@ -10,7 +10,7 @@ const nextFrame = () => frames.shift()?.()
 const allFrames = () => {
   while (frames.length) nextFrame()
 }
-async function build(mapTileUrl = '') {
+async function build(mapTileUrl = '', settled = () => Promise.resolve()) {
   const container = document.createElement('div')
   document.body.appendChild(container)
   containers.push(container)
@@ -19,6 +19,7 @@ async function build(mapTileUrl = '') {
     { container, center: [115.9, 29.71], zoom: 12, minZoom: 3, maxZoom: 19 },
     { mapTileUrl },
     (run) => void frames.push(run),
+    settled,
   )
   return { view, container }
 }
@@ -141,5 +142,37 @@ describe('createLeafletMapView', () => {
     expect(complete).not.toHaveBeenCalled()
     const tile = container.querySelector<HTMLImageElement>('.leaflet-tile-pane img')
     expect(tile?.getAttribute('src')).toMatch(/^https:\/\/tiles\.test\/12\/\d+\/\d+\.png$/)
+  })
+
+  it('draws the base map’s vector tiles over its grid only once the map has settled, names as text', async () => {
+    const tile = {
+      districts: [{ name: '浔阳区', rings: [[0, 0, 256, 0, 256, 256, 0, 256]] }],
+      labels: [{ name: '<b>浔阳区</b>', x: 128, y: 128 }],
+    }
+    const fetched: string[] = []
+    vi.stubGlobal('fetch', async (address: string) => {
+      fetched.push(address)
+      return new Response(JSON.stringify(tile), { headers: { 'Content-Type': 'application/json' } })
+    })
+    let settle = () => {}
+    const settled = new Promise<void>((resolve) => (settle = resolve))
+    try {
+      const { view, container } = await build('/sandbox/map/tiles/{z}/{x}/{y}.json', () => settled)
+      const complete = vi.fn()
+      view.onComplete(complete)
+      expect(complete).toHaveBeenCalledTimes(1)
+      expect(container.querySelector('.leaflet-tile-pane img')).toBeNull()
+      expect(container.querySelector('.map-base-tile')).toBeNull()
+      expect(fetched).toEqual([])
+
+      settle()
+      await vi.waitFor(() => expect(container.querySelector('.map-base-tile path')).not.toBeNull())
+      expect(fetched.every((address) => /^\/sandbox\/map\/tiles\/12\/\d+\/\d+\.json$/.test(address))).toBe(true)
+      const label = container.querySelector('.map-base-label')
+      expect(label?.textContent).toBe('<b>浔阳区</b>')
+      expect(container.querySelector('.map-base-tile b')).toBeNull()
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

@@ -1,7 +1,9 @@
 import * as Leaflet from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import { config } from '../../core/config'
+import { baseTileLayer, isBaseTileUrl } from './baseTiles'
 import { afterPaint, inSlices, type FrameScheduler } from './frameSlices'
+import { whenMapSettled } from './mapSettled'
 import {
   MAX_ZOOM,
   MIN_ZOOM,
@@ -84,11 +86,13 @@ interface Batch {
 }
 
 export interface LeafletSettings {
+  /** Picture tiles, or the base map's vector tiles when it ends in ".json"; empty for a plain grid. */
   mapTileUrl: string
 }
 
 /**
- * A map drawn by Leaflet 1.9: tiles only from a configured tile service, else a plain grid.
+ * A map drawn by Leaflet 1.9: tiles only from a configured tile service (pictures, or the base map's
+ * vector tiles drawn over the grid once the map has settled), else a plain grid.
  * A single marker is an `L.marker`; a batch is one box of plain elements filled over a few frames,
  * since hundreds of `L.marker`s cost far more script, style and layout than the page may block for.
  */
@@ -96,6 +100,7 @@ export async function createLeafletMapView(
   options: MapViewOptions,
   settings: LeafletSettings = config,
   schedule: FrameScheduler = afterPaint,
+  settled: () => Promise<void> = whenMapSettled,
 ): Promise<MapView> {
   const minZoom = options.minZoom ?? MIN_ZOOM
   const maxZoom = options.maxZoom ?? MAX_ZOOM
@@ -119,13 +124,20 @@ export async function createLeafletMapView(
     complete = true
     handlers.complete?.()
   }
-  if (settings.mapTileUrl) {
-    const tiles = L.tileLayer(settings.mapTileUrl, { minZoom, maxZoom }).addTo(map)
+  const tileUrl = settings.mapTileUrl
+  if (tileUrl && !isBaseTileUrl(tileUrl)) {
+    const tiles = L.tileLayer(tileUrl, { minZoom, maxZoom }).addTo(map)
     tiles.once('load', finishLoading)
   } else {
     gridLayer().addTo(map)
     complete = true
   }
+  // Vector tiles of the base map come once the first markers are drawn and their follow-ups are in,
+  // so they never hold back the page's first paint or its markers.
+  if (tileUrl && isBaseTileUrl(tileUrl))
+    void settled().then(() => {
+      if (!destroyed) baseTileLayer(L, tileUrl, { minZoom, maxZoom }).addTo(map)
+    })
 
   // setView fires zoomend at once; the client's own re-centre is not the driver's.
   let recentring = false

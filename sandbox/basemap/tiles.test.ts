@@ -1,0 +1,148 @@
+// @vitest-environment node
+import { afterAll, describe, expect, it } from 'vitest'
+import { startTestSandbox } from '../testkit'
+import { decodeRing, loadBaseMapDistricts, readDistricts } from './districts'
+import type { BaseTile } from './tiles'
+
+const sandbox = startTestSandbox()
+afterAll(() => sandbox.app.close())
+
+/** The tile of a zoom holding a point (Web Mercator, 256-pixel tiles). */
+function tileAt(lng: number, lat: number, z: number) {
+  const n = 2 ** z
+  const sin = Math.sin((lat * Math.PI) / 180)
+  return {
+    z,
+    x: Math.floor(((lng + 180) / 360) * n),
+    y: Math.floor((0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * n),
+  }
+}
+
+const getTile = (z: number | string, x: number | string, y: number | string) =>
+  sandbox.app.inject(`/map/tiles/${z}/${x}/${y}.json`)
+
+describe('the base map districts', () => {
+  const districts = loadBaseMapDistricts()
+
+  it('are the districts of the three seeded cities and nothing else, each with its label inside its box', () => {
+    const namesOf = (city: string) => districts.filter((district) => district.city === city).map(({ name }) => name)
+    expect(new Set(districts.map((district) => district.city))).toEqual(new Set(['上海', '九江', '南昌']))
+    expect(namesOf('九江')).toEqual(expect.arrayContaining(['浔阳区', '濂溪区', '柴桑区']))
+    expect(namesOf('九江')).not.toContain('九江县')
+    expect(namesOf('南昌')).toEqual(expect.arrayContaining(['东湖区', '西湖区']))
+    // Shanghai's file is in the package's compact encoding; decoded, its districts lie in Shanghai.
+    expect(namesOf('上海')).toEqual(expect.arrayContaining(['黄浦区', '崇明区']))
+    const box = { 九江: [113.5, 28.4, 117, 30.2], 南昌: [115, 28, 116.7, 29.2], 上海: [120.8, 30.6, 122.2, 31.9] }
+    for (const { city, label, bounds } of districts) {
+      const [west, south, east, north] = box[city as keyof typeof box]
+      expect(bounds[0]).toBeGreaterThan(west)
+      expect(bounds[1]).toBeGreaterThan(south)
+      expect(bounds[2]).toBeLessThan(east)
+      expect(bounds[3]).toBeLessThan(north)
+      expect(label[0]).toBeGreaterThanOrEqual(bounds[0])
+      expect(label[0]).toBeLessThanOrEqual(bounds[2])
+    }
+  })
+
+  it('decode compact rings as zig-zag steps from their offset', () => {
+    // "@@" stays, "B" is +1 and "A" is -1.
+    expect(decodeRing('@@BA', [1000, 2000], 1000)).toEqual([
+      [1, 2],
+      [1.001, 1.999],
+    ])
+  })
+
+  it('leave out features without a name or a readable outline', () => {
+    const square = [
+      [0, 0],
+      [1, 0],
+      [1, 1],
+      [0, 0],
+    ]
+    const read = readDistricts('城', {
+      features: [
+        { properties: { name: '甲区' }, geometry: { type: 'Polygon', coordinates: [square] } },
+        { properties: {}, geometry: { type: 'Polygon', coordinates: [square] } },
+        { properties: { name: '乙区' }, geometry: null },
+        { properties: { name: '丙区' }, geometry: { type: 'Point', coordinates: [] } },
+        { properties: { name: '丁区' }, geometry: { type: 'Polygon', coordinates: ['@@BA'] } },
+      ],
+    })
+    expect(read.map((district) => district.name)).toEqual(['甲区'])
+    expect(read[0].label).toEqual([0.5, 0.5])
+  })
+})
+
+describe('GET /map/tiles/{z}/{x}/{y}.json', () => {
+  it('answers the outlines of the districts a tile shows, clipped to it in tile pixels', async () => {
+    const { z, x, y } = tileAt(115.99, 29.68, 12)
+    const response = await getTile(z, x, y)
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-type']).toContain('application/json')
+    const tile = response.json<BaseTile>()
+    expect(tile.districts.map((district) => district.name)).toContain('濂溪区')
+    const coordinates = tile.districts.flatMap((district) => district.rings.flat())
+    expect(coordinates.length).toBeGreaterThan(8)
+    for (const value of coordinates) {
+      expect(Number.isInteger(value)).toBe(true)
+      expect(value).toBeGreaterThanOrEqual(-4)
+      expect(value).toBeLessThanOrEqual(260)
+    }
+  })
+
+  describe('names', () => {
+    const [xunyang] = loadBaseMapDistricts().filter((district) => district.name === '浔阳区')
+    const [lng, lat] = xunyang.label
+    const labelsAt = async (z: number, x: number, y: number) =>
+      (await getTile(z, x, y)).json<BaseTile>().labels.filter((found) => found.name === '浔阳区')
+    /** The district's width on screen at a zoom, in pixels. */
+    const widthAt = (z: number) => ((xunyang.bounds[2] - xunyang.bounds[0]) / 360) * 256 * 2 ** z
+
+    it('are left out while a district is narrower on screen than its name', async () => {
+      const z = [...Array(20).keys()].reverse().find((zoom) => widthAt(zoom) < 47)!
+      const { x, y } = tileAt(lng, lat, z)
+      expect(await labelsAt(z, x, y)).toEqual([])
+    })
+
+    it('of a district spanning under two tiles sit at its label point, in each tile the name reaches', async () => {
+      const z = [...Array(20).keys()].find((zoom) => widthAt(zoom) >= 47)!
+      expect(widthAt(z)).toBeLessThan(512)
+      const { x, y } = tileAt(lng, lat, z)
+      const [label] = await labelsAt(z, x, y)
+      expect(label.x).toBeGreaterThanOrEqual(0)
+      expect(label.x).toBeLessThan(256)
+      // The tile beside the label's nearer edge writes the rest of the same name, one tile further on.
+      const [dx, shift] = label.x < 128 ? [-1, 256] : [1, -256]
+      const beside = await labelsAt(z, x + dx, y)
+      expect(beside).toEqual(Math.min(label.x, 256 - label.x) < 30 ? [{ ...label, x: label.x + shift }] : [])
+    })
+
+    it('of a wider district repeat in each tile it mostly covers, whole within the tile', async () => {
+      const z = 15
+      expect(widthAt(z)).toBeGreaterThanOrEqual(512)
+      const { x, y } = tileAt(lng, lat, z)
+      const inside = await labelsAt(z, x, y)
+      expect(inside).toHaveLength(1)
+      expect(inside[0].x - 23).toBeGreaterThanOrEqual(0)
+      expect(inside[0].x + 23).toBeLessThanOrEqual(256)
+      const [chaisang] = loadBaseMapDistricts().filter((district) => district.name === '柴桑区')
+      const away = tileAt(chaisang.label[0], chaisang.label[1], z)
+      expect(await labelsAt(z, away.x, away.y)).toEqual([])
+    })
+  })
+
+  it('answers an empty tile away from the seeded cities', async () => {
+    const { z, x, y } = tileAt(2.35, 48.85, 10)
+    expect((await getTile(z, x, y)).json()).toEqual({ districts: [], labels: [] })
+  })
+
+  it.each([
+    ['a zoom past the deepest', 20, 0, 0],
+    ['a column past the edge', 3, 8, 0],
+    ['a row past the edge', 3, 0, 8],
+    ['a row that is no number', 3, 0, 'a'],
+    ['a negative column', 3, -1, 0],
+  ])('refuses %s', async (_case, z, x, y) => {
+    expect((await getTile(z, x, y)).statusCode).toBe(404)
+  })
+})
