@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest'
 import { startTestSandbox } from '../testkit'
-import { decodeRing, loadBaseMapDistricts, readDistricts } from './districts'
+import { loadBaseMapDistricts } from './districts'
 import type { BaseTile } from './tiles'
 
 const sandbox = startTestSandbox()
@@ -21,74 +21,29 @@ function tileAt(lng: number, lat: number, z: number) {
 const getTile = (z: number | string, x: number | string, y: number | string) =>
   sandbox.app.inject(`/map/tiles/${z}/${x}/${y}.json`)
 
-describe('the base map districts', () => {
-  const districts = loadBaseMapDistricts()
-
-  it('are the districts of the three seeded cities and nothing else, each with its label inside its box', () => {
-    const namesOf = (city: string) => districts.filter((district) => district.city === city).map(({ name }) => name)
-    expect(new Set(districts.map((district) => district.city))).toEqual(new Set(['上海', '九江', '南昌']))
-    expect(namesOf('九江')).toEqual(expect.arrayContaining(['浔阳区', '濂溪区', '柴桑区']))
-    expect(namesOf('九江')).not.toContain('九江县')
-    expect(namesOf('南昌')).toEqual(expect.arrayContaining(['东湖区', '西湖区']))
-    // Shanghai's file is in the package's compact encoding; decoded, its districts lie in Shanghai.
-    expect(namesOf('上海')).toEqual(expect.arrayContaining(['黄浦区', '崇明区']))
-    const box = { 九江: [113.5, 28.4, 117, 30.2], 南昌: [115, 28, 116.7, 29.2], 上海: [120.8, 30.6, 122.2, 31.9] }
-    for (const { city, label, bounds } of districts) {
-      const [west, south, east, north] = box[city as keyof typeof box]
-      expect(bounds[0]).toBeGreaterThan(west)
-      expect(bounds[1]).toBeGreaterThan(south)
-      expect(bounds[2]).toBeLessThan(east)
-      expect(bounds[3]).toBeLessThan(north)
-      expect(label[0]).toBeGreaterThanOrEqual(bounds[0])
-      expect(label[0]).toBeLessThanOrEqual(bounds[2])
-    }
-  })
-
-  it('decode compact rings as zig-zag steps from their offset', () => {
-    // "@@" stays, "B" is +1 and "A" is -1.
-    expect(decodeRing('@@BA', [1000, 2000], 1000)).toEqual([
-      [1, 2],
-      [1.001, 1.999],
-    ])
-  })
-
-  it('leave out features without a name or a readable outline', () => {
-    const square = [
-      [0, 0],
-      [1, 0],
-      [1, 1],
-      [0, 0],
-    ]
-    const read = readDistricts('城', {
-      features: [
-        { properties: { name: '甲区' }, geometry: { type: 'Polygon', coordinates: [square] } },
-        { properties: {}, geometry: { type: 'Polygon', coordinates: [square] } },
-        { properties: { name: '乙区' }, geometry: null },
-        { properties: { name: '丙区' }, geometry: { type: 'Point', coordinates: [] } },
-        { properties: { name: '丁区' }, geometry: { type: 'Polygon', coordinates: ['@@BA'] } },
-      ],
-    })
-    expect(read.map((district) => district.name)).toEqual(['甲区'])
-    expect(read[0].label).toEqual([0.5, 0.5])
-  })
-})
-
 describe('GET /map/tiles/{z}/{x}/{y}.json', () => {
-  it('answers the outlines of the districts a tile shows, clipped to it in tile pixels', async () => {
-    const { z, x, y } = tileAt(115.99, 29.68, 12)
-    const response = await getTile(z, x, y)
-    expect(response.statusCode).toBe(200)
-    expect(response.headers['content-type']).toContain('application/json')
-    const tile = response.json<BaseTile>()
-    expect(tile.districts.map((district) => district.name)).toContain('濂溪区')
-    const coordinates = tile.districts.flatMap((district) => district.rings.flat())
-    expect(coordinates.length).toBeGreaterThan(8)
-    for (const value of coordinates) {
-      expect(Number.isInteger(value)).toBe(true)
-      expect(value).toBeGreaterThanOrEqual(-4)
-      expect(value).toBeLessThanOrEqual(260)
-    }
-  })
+  it.each([
+    ['九江', '濂溪区', 115.99, 29.68],
+    ['南昌', '东湖区', 115.9, 28.69],
+    ['上海', '黄浦区', 121.49, 31.23],
+  ])(
+    'answers in %s the outlines of the districts a tile shows (%s), clipped to it in tile pixels',
+    async (_city, name, lng, lat) => {
+      const { z, x, y } = tileAt(lng, lat, 12)
+      const response = await getTile(z, x, y)
+      expect(response.statusCode).toBe(200)
+      expect(response.headers['content-type']).toContain('application/json')
+      const tile = response.json<BaseTile>()
+      expect(tile.districts.map((district) => district.name)).toContain(name)
+      const coordinates = tile.districts.flatMap((district) => district.rings.flat())
+      expect(coordinates.length).toBeGreaterThan(8)
+      for (const value of coordinates) {
+        expect(Number.isInteger(value)).toBe(true)
+        expect(value).toBeGreaterThanOrEqual(-4)
+        expect(value).toBeLessThanOrEqual(260)
+      }
+    },
+  )
 
   describe('names', () => {
     const [xunyang] = loadBaseMapDistricts().filter((district) => district.name === '浔阳区')
