@@ -1,32 +1,36 @@
-type Handle = ReturnType<typeof setTimeout>
+import type { Clock, TimerHandle } from '../core/clock'
 
-export interface ManualClock {
-  setTimeout(handler: () => void, ms: number): Handle
-  clearTimeout(id: Handle): void
-  setInterval(handler: () => void, ms: number): Handle
-  clearInterval(id: Handle): void
+export interface ManualClock extends Clock {
   /** Runs every timer that falls due within `ms`, in time order (then in order of creation). */
   advance(ms: number): void
   /** How many timers are set. */
   pending(): number
 }
 
+interface Timer {
+  at: number
+  every: number | null
+  run: () => void
+}
+
 /**
  * A clock of its own for code that takes its timers as a parameter, so the code's timers run on
  * test time while everything else (the sandbox's replies, the request layer) runs on real timers.
+ * Its time starts at `start` (milliseconds since the epoch) and moves only with `advance`.
  */
-export function createManualClock(): ManualClock {
-  let now = 0
+export function createManualClock(start = 0): ManualClock {
+  let now = start
   let lastId = 0
-  const timers = new Map<number, { at: number; every: number | null; run: () => void }>()
-  const set = (run: () => void, ms: number, every: number | null): Handle => {
+  const timers = new Map<number, Timer>()
+  const set = (run: () => void, ms: number, every: number | null): TimerHandle => {
     lastId += 1
     timers.set(lastId, { at: now + Math.max(0, ms), every, run })
-    return lastId as unknown as Handle
+    return lastId as unknown as TimerHandle
   }
-  const clear = (id: Handle) => void timers.delete(id as unknown as number)
+  const clear = (id: TimerHandle | undefined) => void timers.delete(id as unknown as number)
 
   return {
+    now: () => now,
     setTimeout: (run, ms) => set(run, ms, null),
     setInterval: (run, ms) => set(run, ms, Math.max(1, ms)),
     clearTimeout: clear,
@@ -34,7 +38,7 @@ export function createManualClock(): ManualClock {
     advance(ms) {
       const until = now + ms
       for (;;) {
-        let next: [number, { at: number; every: number | null; run: () => void }] | undefined
+        let next: [number, Timer] | undefined
         for (const entry of timers) if (entry[1].at <= until && (!next || entry[1].at < next[1].at)) next = entry
         if (!next) break
         const [id, timer] = next
