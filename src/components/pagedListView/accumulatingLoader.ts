@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { ListPage, PageRequest } from '../../core/api/paging'
+import { latestWins } from '../../core/lifetimes'
 
 /**
  * A `PagedListView` loader that keeps the accumulated list: page 1 replaces it, later pages
@@ -9,19 +10,20 @@ import type { ListPage, PageRequest } from '../../core/api/paging'
 export function createAccumulatingLoader<T>(fetchPage: (request: PageRequest) => Promise<ListPage<T>>) {
   const list = reactive<T[]>([]) as T[]
   // Page 1 starts a new round; a late answer of an earlier round must not touch the list.
-  let round = 0
+  const rounds = latestWins()
+  let round = rounds.take()
 
   async function getData(request: PageRequest): Promise<ListPage<T>> {
-    if (request.pageNum === 1) round += 1
-    const mine = round
+    if (request.pageNum === 1) round = rounds.take()
+    const current = round
     let page: ListPage<T>
     try {
       page = await fetchPage(request)
     } catch (failure) {
-      if (mine !== round) return { items: list, total: 0 }
+      if (!current()) return { items: list, total: 0 }
       throw failure
     }
-    if (mine !== round) return { items: list, total: page.total }
+    if (!current()) return { items: list, total: page.total }
     if (request.pageNum === 1) list.splice(0, list.length, ...page.items)
     else list.push(...page.items)
     return { items: list, total: page.total }

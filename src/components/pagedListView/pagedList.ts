@@ -1,5 +1,6 @@
 import { computed, reactive, shallowRef } from 'vue'
 import type { ListPage, PageRequest } from '../../core/api/paging'
+import { latestWins, type Ticket } from '../../core/lifetimes'
 
 /** Answers a page request with everything listed so far (`items`) and the server's total. */
 export type PageLoader<T> = (request: PageRequest) => Promise<ListPage<T>>
@@ -39,7 +40,8 @@ export function footerText(state: PagedListState): string {
 }
 
 interface Load {
-  id: number
+  /** No newer load has started. */
+  isNewest: Ticket
   request: PageRequest
   /** Its figures are in (answer or setList); nothing more may end it. */
   settled: boolean
@@ -64,7 +66,7 @@ export function createPagedList(getData: () => PageLoader<unknown>, pageSize: ()
   // before the load ends, so the empty state reads its length to go in the same render as the entries.
   const answered = shallowRef<readonly unknown[]>([])
   const showsEmpty = computed(() => state.noData && answered.value.length === 0)
-  let generation = 0
+  const loads = latestWins()
   let pageNum = 0
   let current: Load | null = null
   let failedPage = 0
@@ -90,8 +92,8 @@ export function createPagedList(getData: () => PageLoader<unknown>, pageSize: ()
     state.refreshing = false
   }
 
-  const endLoad = (id: number | null, listed: number, next: boolean) => {
-    if (id !== null && id !== generation) return
+  const endLoad = (load: Load | null, listed: number, next: boolean) => {
+    if (load && !load.isNewest()) return
     state.listed = listed
     state.finished = !next
     state.failed = false
@@ -99,35 +101,35 @@ export function createPagedList(getData: () => PageLoader<unknown>, pageSize: ()
     releaseRefresh()
   }
 
-  const endFailed = (id: number, request: PageRequest) => {
-    if (id !== generation) return
+  const endFailed = (load: Load) => {
+    if (!load.isNewest()) return
     state.failed = true
     state.finished = false
     state.noData = state.listed === 0
-    failedPage = request.pageNum
+    failedPage = load.request.pageNum
     state.loading = false
     releaseRefresh()
   }
 
   const conclude = (load: Load, outcome: Outcome) => {
-    if (load.id !== generation || load.settled) return
+    if (!load.isNewest() || load.settled) return
     load.settled = true
     if (!outcome.ok) {
-      later(END_DELAY_MS, () => endFailed(load.id, load.request))
+      later(END_DELAY_MS, () => endFailed(load))
       return
     }
     const { items, total } = outcome.result
     const next = hasNextPage(total, load.request)
     answered.value = items
     state.noData = items.length === 0
-    later(END_DELAY_MS, () => endLoad(load.id, items.length, next))
+    later(END_DELAY_MS, () => endLoad(load, items.length, next))
   }
 
   const loadPage = (num: number) => {
     if (disposed) return
     if (current) superseded.add(current.request)
     clearTimers()
-    const load: Load = { id: ++generation, request: { pageNum: num, pageSize: pageSize() }, settled: false }
+    const load: Load = { isNewest: loads.take(), request: { pageNum: num, pageSize: pageSize() }, settled: false }
     current = load
     pageNum = num
     state.loading = true
@@ -184,18 +186,18 @@ export function createPagedList(getData: () => PageLoader<unknown>, pageSize: ()
     /** Ends the running load with the page's own figures; figures of a superseded load are ignored. */
     setList(list: unknown[], total: number, request: PageRequest) {
       if (disposed || superseded.has(request)) return
-      const running = current && current.id === generation && !current.settled ? current : null
+      const running = current && current.isNewest() && !current.settled ? current : null
       if (running) running.settled = true
       else pageNum = request.pageNum
       answered.value = list
       state.noData = list.length === 0
       const next = hasNextPage(total, request)
-      later(END_DELAY_MS, () => endLoad(running ? running.id : null, list.length, next))
+      later(END_DELAY_MS, () => endLoad(running, list.length, next))
     },
     /** Stops every timer; answers that arrive later change nothing. */
     dispose() {
       disposed = true
-      generation += 1
+      loads.drop()
       clearTimers()
       releaseRefresh()
     },

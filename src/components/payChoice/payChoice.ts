@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { queryAccountBalance, type BalanceRecord } from '../../core/api/finance'
 import { toDecimal } from '../../core/chargeStart'
+import { latestWins } from '../../core/lifetimes'
 import { ignoreShownFailure } from '../../core/request'
 import { getUserId } from '../../core/session'
 
@@ -47,15 +48,15 @@ export function usePayChoice(initialMoney: string) {
     }
   }
 
-  let asked = 0
+  const balance = latestWins()
 
   /** Asks for the account again; a failure leaves the choice as it was. */
   async function refresh(): Promise<void> {
-    const mine = ++asked
+    const current = balance.take()
     const record = await queryAccountBalance({ accountType: '0', originalAccountId: getUserId() }).catch(
       ignoreShownFailure,
     )
-    if (mine === asked && record) apply(record)
+    if (current() && record) apply(record)
   }
 
   /** A tap on a row: only with the shared wallet offered is there anything to choose. */

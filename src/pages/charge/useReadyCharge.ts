@@ -9,6 +9,7 @@ import type { TerminalRecord } from '../../core/api/station'
 import { queryTerminalDetail } from '../../core/api/terminal'
 import { balanceGate, guardStart, requestChargeStart } from '../../core/chargeStart'
 import { openPage, pages, toast, type PageQueryValues } from '../../core/host'
+import { latestWins } from '../../core/lifetimes'
 import { ignoreShownFailure } from '../../core/request'
 import { getUserId } from '../../core/session'
 import { isPictureAddress } from '../../core/webAddress'
@@ -50,13 +51,13 @@ export function useReadyCharge(popups: ReadyChargePopups) {
   let preselectionTaken = false
   let occupancyConfirmed = false
   let shown = false
-  let askedTerminal = 0
-  let askedInsurance = 0
+  const terminal = latestWins()
+  const insurance = latestWins()
 
   async function refreshTerminal(): Promise<void> {
-    const mine = ++askedTerminal
+    const current = terminal.take()
     const record = await queryTerminalDetail({ id: id.value }).catch(ignoreShownFailure)
-    if (mine !== askedTerminal || !isRecord<TerminalRecord>(record)) return
+    if (!current() || !isRecord<TerminalRecord>(record)) return
     items.value = record
     const sources = record.appCostTemplateResultDTOList ?? []
     morePrices.value = sources.map(toPricePeriod)
@@ -64,9 +65,9 @@ export function useReadyCharge(popups: ReadyChargePopups) {
   }
 
   async function refreshInsurance(): Promise<void> {
-    const mine = ++askedInsurance
+    const current = insurance.take()
     const offer = await queryPopInsurance({ userId: getUserId() }).catch(ignoreShownFailure)
-    if (mine !== askedInsurance || !isOffer(offer)) return
+    if (!current() || !isOffer(offer)) return
     fxcInfo.value = offer
     // The server's preselection counts once: a choice the driver made survives later shows.
     if (!preselectionTaken) fxcChecked.value = isChecked(offer.checked)

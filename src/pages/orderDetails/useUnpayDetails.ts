@@ -8,6 +8,7 @@ import type { Amount } from '../../core/api/types'
 import type { EquityCardRecord } from '../../components/couponItem/couponCard'
 import { useLoadState } from '../../components/loadRetry/loadState'
 import { confirmDialog, restartAt, pages, usePageResult, type PageQueryValues } from '../../core/host'
+import { latestWins } from '../../core/lifetimes'
 import { ignoreShownFailure, isRequestFailure, showQuietFailure } from '../../core/request'
 import { setOrderTabRequest } from '../../core/session'
 import { formatFixed4, throttleCall } from '../../core/utils'
@@ -85,7 +86,7 @@ export function useUnpayDetails(options: UnpayDetailsOptions) {
   const retry = () => (state.value === 'failed' ? fetchOrder() : Promise.resolve())
 
   // Every choice starts a round; a reply of an earlier round is for a coupon no longer chosen.
-  let round = 0
+  const rounds = latestWins()
 
   /** Without a figure for the coupon, paying with it would charge an amount never shown. */
   function dropChoice() {
@@ -96,7 +97,7 @@ export function useUnpayDetails(options: UnpayDetailsOptions) {
 
   async function setItem(payload: CouponRecord | '') {
     selectItem.value = payload
-    const mine = ++round
+    const current = rounds.take()
     recomputing.value = payload !== ''
     if (!payload) return restoreAmounts()
     try {
@@ -104,16 +105,16 @@ export function useUnpayDetails(options: UnpayDetailsOptions) {
         discountRequest: { ...payload },
         startChargeSeq: details.startChargeSeq ?? '',
       })
-      if (mine !== round) return
+      if (!current()) return
       if (!isAmount(reply?.amountActually)) return dropChoice()
       totalMoney.value = reply.amountActually
       discountMoney.value = isAmount(reply.discountAmount) ? reply.discountAmount : ''
     } catch (failure) {
-      if (mine !== round) return
+      if (!current()) return
       dropChoice()
       ignoreShownFailure(failure)
     } finally {
-      if (mine === round) recomputing.value = false
+      if (current()) recomputing.value = false
     }
   }
 

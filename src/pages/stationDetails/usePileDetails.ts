@@ -8,6 +8,7 @@ import type { TerminalRecord } from '../../core/api/station'
 import { queryTerminalDetail } from '../../core/api/terminal'
 import { balanceGate, guardStart, requestChargeStart } from '../../core/chargeStart'
 import { openLogin, openPage, pages, toast, type PageQueryValues } from '../../core/host'
+import { latestWins } from '../../core/lifetimes'
 import { ignoreShownFailure } from '../../core/request'
 import { getToken, getUserId } from '../../core/session'
 
@@ -33,12 +34,12 @@ export function usePileDetails(popups: PileDetailsPopups) {
   const car = useChargeCar()
   let shown = false
   let occupancyConfirmed = false
-  let asked = 0
+  const terminal = latestWins()
 
   async function refreshTerminal(): Promise<void> {
-    const mine = ++asked
+    const current = terminal.take()
     const record = await queryTerminalDetail({ id: id.value }).catch(ignoreShownFailure)
-    if (mine !== asked || !isRecord(record)) return
+    if (!current() || !isRecord(record)) return
     items.value = record
     const sources = record.appCostTemplateResultDTOList ?? []
     prices.value = sources.map(toPricePeriod)

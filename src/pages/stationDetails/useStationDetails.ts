@@ -11,6 +11,7 @@ import {
 } from '../../core/api/station'
 import { openPage, pages, usePageResult, type PageQueryValues } from '../../core/host'
 import { getCurrentLocation } from '../../core/location'
+import { latestWins } from '../../core/lifetimes'
 import { ignoreShownFailure } from '../../core/request'
 import { startScanCharge } from '../../core/scan'
 import { getToken } from '../../core/session'
@@ -53,15 +54,19 @@ export function useStationDetails() {
     toListPage(await pagingStationComment({ stationId: stationId.value }, request)),
   )
 
-  let sent = 0
+  const details = latestWins()
+  // The overlay shows for the first request only.
+  let asked = false
 
   /** Asks for the details; only the answer of the latest request is taken. */
   async function reload(): Promise<void> {
     const { lat, lng } = getCurrentLocation()
-    const mine = ++sent
+    const current = details.take()
+    const quiet = asked
+    asked = true
     const params = { stationId: stationId.value, userLat: lat, userLng: lng, ...STATION_POINT }
-    const record = await queryStationDetail(params, mine > 1).catch(ignoreShownFailure)
-    if (mine !== sent || !isRecord(record)) return
+    const record = await queryStationDetail(params, quiet).catch(ignoreShownFailure)
+    if (!current() || !isRecord(record)) return
     items.value = record
     isLoad.value = true
   }

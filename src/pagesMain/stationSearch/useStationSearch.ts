@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { queryStationList, type StationNameQuery, type StationSummary } from '../../core/api/station'
 import { openPage, pages, restartAt, toast } from '../../core/host'
 import { getCurrentLocation, searchPlaces, setSelectedPlace, type PlaceResult } from '../../core/location'
+import { latestWins, type Ticket } from '../../core/lifetimes'
 import { ignoreShownFailure } from '../../core/request'
 import { addSearchHistory, clearSearchHistory, getSearchHistory } from '../../core/session'
 import { formatFixed1, PLACEHOLDER } from '../../core/utils'
@@ -37,16 +38,16 @@ export function useStationSearch() {
     number: 0,
   })
 
-  let latest = 0
+  const searches = latestWins()
 
-  function finished(search: number, apply: () => void) {
-    if (search !== latest) return
+  function finished(search: Ticket, apply: () => void) {
+    if (!search()) return
     apply()
     state.number += 1
     if (state.number === 2) state.isShow = true
   }
 
-  function searchDestinations(search: number, keyword: string) {
+  function searchDestinations(search: Ticket, keyword: string) {
     searchPlaces({ keyword, userLat, userLng }).then(
       (places) =>
         finished(search, () => {
@@ -61,7 +62,7 @@ export function useStationSearch() {
     )
   }
 
-  function searchStations(search: number, stationName: string) {
+  function searchStations(search: Ticket, stationName: string) {
     state.searchStr = stationName
     addSearchHistory(stationName)
     // Only the position and the name: the list tab's filters do not apply to a search.
@@ -86,10 +87,10 @@ export function useStationSearch() {
   function search() {
     const text = state.input.trim()
     if (!text) return toast('请输入筛选条件')
-    latest += 1
+    const search = searches.take()
     state.number = 0
-    searchDestinations(latest, text)
-    searchStations(latest, text)
+    searchDestinations(search, text)
+    searchStations(search, text)
   }
 
   return {
