@@ -1,6 +1,7 @@
 import { config } from './config'
 import { confirmDialog, toast, type ConfirmAnswer, type ConfirmOptions } from './host/feedback'
 import { nativeApi, type BridgeAnswer, type LocationAnswer, type NativeApi, type NavigationApp } from './nativeApi'
+import { isRecord } from './record'
 import { storageGet, storageKeys, storageSet, type Session } from './session'
 import { isAndroid } from './utils'
 
@@ -92,8 +93,7 @@ export interface LocationDeps {
   mapWebServiceKey: string
 }
 
-const isFilledRecord = (value: unknown): value is LocationRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0
+const isFilledRecord = (value: unknown): value is LocationRecord => isRecord(value) && Object.keys(value).length > 0
 
 function toPlace(poi: PlacePoi, query: PlaceQuery): PlaceResult {
   const [lng = '', lat = ''] = (poi.location ?? '').split(',')

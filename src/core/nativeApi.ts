@@ -1,3 +1,5 @@
+import { isRecord } from './record'
+
 /** The shell's object, as docs/native-bridge.md defines it. */
 export interface KelviraBridge {
   hasMethod(name: string): boolean | string
@@ -92,10 +94,6 @@ function argText(value: unknown): string {
   if (typeof value === 'string') return value
   if (typeof value === 'object') return JSON.stringify(value)
   return String(value)
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** Local-storage form of a value when the shell keeps no storage: records and lists as JSON, the rest as text. */

@@ -1,5 +1,6 @@
 import type { RecognisedLicence } from '../../core/api/upload'
-import { isPlainRecord, textOf } from './plainRecord'
+import { isRecord } from '../../core/record'
+import { textOf } from './plainRecord'
 
 export const LICENCE_FIELDS = ['brand', 'number', 'owner', 'type', 'url', 'vin'] as const
 
@@ -14,5 +15,5 @@ export const emptyLicence = (): LicenceRecord => fieldsOf(() => '')
 
 /** The six recognised fields of a reply, each as text; null when the reply is no record. */
 export function licenceOf(value: unknown): LicenceRecord | null {
-  return isPlainRecord(value) ? fieldsOf((field) => textOf(value[field])) : null
+  return isRecord(value) ? fieldsOf((field) => textOf(value[field])) : null
 }

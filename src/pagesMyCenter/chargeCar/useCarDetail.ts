@@ -6,7 +6,8 @@ import { ignoreShownFailure } from '../../core/request'
 import { carAccount } from './carAccount'
 import type { TypedField } from './carFields'
 import { useCarSave } from './carSave'
-import { isPlainRecord, textOf } from './plainRecord'
+import { isRecord } from '../../core/record'
+import { textOf } from './plainRecord'
 
 /** The car details page: edits one car, saves it after the binding check, or makes it the default. */
 export function useCarDetail(openDialog: () => void) {
@@ -16,7 +17,7 @@ export function useCarDetail(openDialog: () => void) {
   const { state, run, retry } = useLoadState(
     (): Promise<unknown> => queryCarDetail({ id: id.value }, carAccount()),
     (car) => {
-      if (!isPlainRecord(car)) return false
+      if (!isRecord(car)) return false
       Object.assign(detail, car, { plateNumber: textOf(car.plateNumber) })
     },
   )
