@@ -2,6 +2,7 @@ import { onScopeDispose, reactive } from 'vue'
 import { getUnReadInfo } from '../../core/api/mine'
 import { queryChargingOrderId } from '../../core/api/currentOrder'
 import { getLayoutMetrics } from '../../core/app'
+import { systemClock, type Clock, type TimerHandle } from '../../core/clock'
 import {
   EventBus,
   onPageHide,
@@ -58,19 +59,14 @@ export function chargingBarBottom(): number {
   return tabberHeight() + TABBER_RAISE + CHARGING_BAR_GAP
 }
 
-export interface TabberClock {
-  setInterval(handler: () => void, ms: number): ReturnType<typeof setInterval>
-  clearInterval(id: ReturnType<typeof setInterval>): void
-}
-
 /** The tab bar of one tab page: tab taps, the scan button, the charging look and the unread dot. */
-export function useTabber(select: number, clock: TabberClock = globalThis) {
+export function useTabber(select: number, clock: Clock = systemClock) {
   const state = reactive({ isCharge: false, id: '', unread: false })
   const chargeState: ChargeState = state
   // The bar asks about a running charge for the user it was created for.
   const userIdAtCreation = getUserId()
   const hostingPath = tabEntries.find((entry) => entry.number === select)?.path ?? tabEntries[0].path
-  let poll: ReturnType<typeof setInterval> | undefined
+  let poll: TimerHandle | undefined
   let listening: StopListening | undefined
 
   async function refreshUnread() {

@@ -1,5 +1,7 @@
 import { reactive, readonly } from 'vue'
 import { CHARGE_RECORD_POLL_MS, type ChargeRecord } from '../../core/api/charge'
+import { systemClock, type Clock, type TimerHandle } from '../../core/clock'
+import { pageLifetime } from '../../core/lifetimes'
 
 export const POLL_MS = CHARGE_RECORD_POLL_MS
 /** Seconds the page waits for the pile to start, or to stop after an accepted stop. */
@@ -16,13 +18,6 @@ export type ChargingWait = 'start' | 'stop'
 
 /** How a stop request ended: taken, refused (already told), or without an answer (the pile may be stopping). */
 export type StopReply = 'accepted' | 'refused' | 'lost'
-
-export interface ChargingClock {
-  setInterval(handler: () => void, ms: number): ReturnType<typeof setInterval>
-  clearInterval(id: ReturnType<typeof setInterval>): void
-  setTimeout(handler: () => void, ms: number): ReturnType<typeof setTimeout>
-  clearTimeout(id: ReturnType<typeof setTimeout>): void
-}
 
 /** What the machine asks of its page. */
 export interface ChargingPorts {
@@ -47,7 +42,7 @@ export interface ChargingPorts {
  * asked for before the stop was accepted does not end the stop wait, and a reply overtaken by a
  * newer one does not replace the figures.
  */
-export function createChargingMachine(ports: ChargingPorts, clock: ChargingClock = globalThis) {
+export function createChargingMachine(ports: ChargingPorts, clock: Clock = systemClock) {
   const state = reactive({
     /** The last record with status 2. */
     record: null as ChargeRecord | null,
@@ -59,9 +54,8 @@ export function createChargingMachine(ports: ChargingPorts, clock: ChargingClock
     firstAnswered: false,
   })
   let hidden = false
-  let closed = false
-  let poll: ReturnType<typeof setInterval> | undefined
-  let countdown: ReturnType<typeof setInterval> | undefined
+  let poll: TimerHandle | undefined
+  let countdown: TimerHandle | undefined
   let sent = 0
   let shownQuery = 0
   let lastQueryBeforeStop = 0
@@ -75,6 +69,7 @@ export function createChargingMachine(ports: ChargingPorts, clock: ChargingClock
     if (countdown !== undefined) clock.clearInterval(countdown)
     countdown = undefined
   }
+  const life = pageLifetime(stopPoll, stopCountdown)
   const startCountdown = () => {
     stopCountdown()
     if (!hidden && state.loadType > 0) countdown = clock.setInterval(tick, TICK_MS)
@@ -109,7 +104,7 @@ export function createChargingMachine(ports: ChargingPorts, clock: ChargingClock
   }
 
   function take(number: number, record: ChargeRecord) {
-    if (closed || hidden || state.finished) return
+    if (life.ended || hidden || state.finished) return
     const status = Number(record.chargeRecordStatus)
     if (status === 2) {
       if (number < shownQuery) return
@@ -128,7 +123,7 @@ export function createChargingMachine(ports: ChargingPorts, clock: ChargingClock
     }
   }
 
-  const canStop = () => !closed && !state.finished && state.loadType === 0 && state.record !== null
+  const canStop = () => !life.ended && !state.finished && state.loadType === 0 && state.record !== null
 
   const waitForStop = () => {
     lastQueryBeforeStop = sent
@@ -143,7 +138,7 @@ export function createChargingMachine(ports: ChargingPorts, clock: ChargingClock
   async function checkLostStop(): Promise<void> {
     const number = ++sent
     const record = await ports.queryRecord(false)
-    if (!record || closed || hidden || state.finished) return
+    if (!record || life.ended || hidden || state.finished) return
     const status = Number(record.chargeRecordStatus)
     if ((status === 3 || status === 4) && state.loadType === 0) {
       waitForStop()
@@ -162,7 +157,7 @@ export function createChargingMachine(ports: ChargingPorts, clock: ChargingClock
 
     /** The page shows: polling and any wait run; after a hide the record is asked for at once. */
     resume() {
-      if (closed || state.finished) return
+      if (life.ended || state.finished) return
       const wasHidden = hidden
       hidden = false
       stopPoll()
@@ -179,11 +174,7 @@ export function createChargingMachine(ports: ChargingPorts, clock: ChargingClock
     },
 
     /** The page closed: every timer stops and nothing that arrives later is acted on. */
-    close() {
-      closed = true
-      stopPoll()
-      stopCountdown()
-    },
+    close: life.end,
 
     /** The stop button: one confirmation and at most one request at a time, and none once the session is over. */
     async stop(): Promise<void> {

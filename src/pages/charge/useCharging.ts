@@ -1,7 +1,8 @@
-import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
+import { computed, ref } from 'vue'
 import { queryChargingAdvertise, type PictureAdvert, type TextAdvert } from '../../core/api/advert'
 import { getChargeRecordData, query_stop_charge, type ChargeRecord } from '../../core/api/charge'
 import { getOrderStatus } from '../../core/api/currentOrder'
+import { systemClock, type Clock, type TimerHandle } from '../../core/clock'
 import {
   confirmDialog,
   loadingOverlay,
@@ -11,12 +12,13 @@ import {
   switchToTab,
   type PageQueryValues,
 } from '../../core/host'
+import { pageLifetime } from '../../core/lifetimes'
 import { getCurrentLocation } from '../../core/location'
 import { ignoreShownFailure, isRequestFailure } from '../../core/request'
 import { getUserId, setOrderTabRequest } from '../../core/session'
 import { throttleCall } from '../../core/utils'
 import { isPictureAddress } from '../../core/webAddress'
-import { createChargingMachine, type ChargingClock, type ChargingWait, type StopReply } from './chargingMachine'
+import { createChargingMachine, type ChargingWait, type StopReply } from './chargingMachine'
 import { orderHandOff } from './orderHandOff'
 import { remainingTime } from './remainingTime'
 
@@ -34,19 +36,19 @@ const isRecord = <T extends object>(value: unknown): value is T =>
  * messages and where they lead, and the adverts. Nothing it started outlives the page, and a
  * message closed after the page went away leads nowhere.
  */
-export function useCharging(clock: ChargingClock = globalThis) {
+export function useCharging(clock: Clock = systemClock) {
   const id = ref('')
   const adList = ref<PictureAdvert[]>([])
   const adText = ref<TextAdvert>({})
   // Until the advert reply is in, the page keeps their room, so the figures do not jump down.
   const advertsPending = ref(true)
-  let closed = false
-  let handOffTimer: ReturnType<typeof setTimeout> | undefined
+  let handOffTimer: TimerHandle | undefined
+  const life = pageLifetime(() => machine.close(), dropHandOff)
 
   /** Shows a message without a cancel button; answers whether the page is still there to act on it. */
   async function tell(content: string): Promise<boolean> {
     await confirmDialog({ content, showCancel: false })
-    return !closed
+    return !life.ended
   }
 
   const machine = createChargingMachine(
@@ -91,7 +93,7 @@ export function useCharging(clock: ChargingClock = globalThis) {
   async function openOrder() {
     // The request's own overlay takes over from the hand-off's and closes with it, also on failure.
     const record = await getOrderStatus(id.value).then((answer) => answer ?? null, ignoreShownFailure)
-    if (closed || record === undefined) return
+    if (life.ended || record === undefined) return
     const { tabRequest, page } = orderHandOff(record)
     setOrderTabRequest(tabRequest)
     if (page) replacePage(page, { id: tabRequest.pageId })
@@ -101,7 +103,7 @@ export function useCharging(clock: ChargingClock = globalThis) {
   function loadAdverts() {
     queryChargingAdvertise({ cityName: getCurrentLocation().cityName, userId: getUserId() })
       .then((answer) => {
-        if (closed || !Array.isArray(answer)) return
+        if (life.ended || !Array.isArray(answer)) return
         const [banners, texts] = answer
         // Only pictures from a web address or the image base are drawn.
         adList.value = Array.isArray(banners) ? banners.filter((advert) => isPictureAddress(advert?.advPicture)) : []
@@ -111,15 +113,13 @@ export function useCharging(clock: ChargingClock = globalThis) {
       .finally(() => (advertsPending.value = false))
   }
 
-  function unload() {
-    closed = true
-    machine.close()
+  // A hand-off still waiting takes its overlay with it.
+  function dropHandOff() {
     if (handOffTimer === undefined) return
     clock.clearTimeout(handOffTimer)
     handOffTimer = undefined
     loadingOverlay.hide()
   }
-  if (getCurrentScope()) onScopeDispose(unload)
 
   return {
     id,
@@ -136,7 +136,7 @@ export function useCharging(clock: ChargingClock = globalThis) {
     },
     show: () => machine.resume(),
     hide: () => machine.pause(),
-    unload,
+    unload: life.end,
     /** The stop button; taps closer than 1000 ms to the previous one are dropped. */
     stop: throttleCall(() => machine.stop()),
   }

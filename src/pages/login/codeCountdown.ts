@@ -1,4 +1,5 @@
 import { onScopeDispose, reactive } from 'vue'
+import { systemClock, type Clock, type TimerHandle } from '../../core/clock'
 
 export interface CodeButton {
   label: string
@@ -8,15 +9,13 @@ export interface CodeButton {
 
 const COUNT_FROM = 120
 
-export type CountdownClock = Pick<typeof globalThis, 'setInterval' | 'clearInterval'>
-
 /**
  * The SMS-code button: after a successful send it ticks every second, "120s后重发" down to
  * "1s后重发", then "重新获取" and usable again. The ticker stops with the page's scope.
  */
-export function useCodeCountdown(clock: CountdownClock = globalThis) {
+export function useCodeCountdown(clock: Clock = systemClock) {
   const button = reactive<CodeButton>({ label: '获取验证码', enabled: true, count: COUNT_FROM })
-  let ticker: ReturnType<typeof setInterval> | undefined
+  let ticker: TimerHandle | undefined
 
   const stop = () => {
     if (ticker !== undefined) clock.clearInterval(ticker)

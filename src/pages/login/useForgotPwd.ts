@@ -3,7 +3,8 @@ import { frontUpdatePwd, sendMobileVCode } from '../../core/api/login'
 import { pages, replacePage, toast } from '../../core/host'
 import { ignoreShownFailure } from '../../core/request'
 import { md5Hex } from '../../core/md5Hex'
-import { useCodeCountdown, type CountdownClock } from './codeCountdown'
+import type { Clock } from '../../core/clock'
+import { useCodeCountdown } from './codeCountdown'
 import { isAccountName, isStrongPassword, WEAK_PASSWORD_TEXT } from './loginForm'
 
 /** The "确认" checks, in order: the toast to show, or null to send. */
@@ -17,7 +18,7 @@ export function resetFormProblem(form: { account: string; code: string; password
 }
 
 /** The reset page: a code sent to the account's phone, then the new password. */
-export function useForgotPwd(clock?: CountdownClock) {
+export function useForgotPwd(clock?: Clock) {
   const form = reactive({ account: '', code: '', password: '' })
   const { button: codeButton, start: startCountdown } = useCodeCountdown(clock)
   // The button is unusable while a send is out, as during its countdown.

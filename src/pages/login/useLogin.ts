@@ -14,7 +14,8 @@ import { returnAfterLogin } from '../../core/scan'
 import { setQType } from '../../core/session'
 import { md5Hex } from '../../core/md5Hex'
 import { throttleCall } from '../../core/utils'
-import { useCodeCountdown, type CountdownClock } from './codeCountdown'
+import type { Clock } from '../../core/clock'
+import { useCodeCountdown } from './codeCountdown'
 import { checkLoginForm, checkPhoneForCode, loginReturnPath, type LoginMode } from './loginForm'
 
 /** The page's two pop-ups, which the flow opens. */
@@ -24,7 +25,7 @@ export interface LoginPopups {
 }
 
 /** The login page's flow: both modes, the SMS code, the agreement and where the login returns to. */
-export function useLogin(popups: LoginPopups, clock?: CountdownClock) {
+export function useLogin(popups: LoginPopups, clock?: Clock) {
   const mode = ref<LoginMode>('1')
   const form = reactive({ account: '', code: '', password: '' })
   const agreed = ref(false)

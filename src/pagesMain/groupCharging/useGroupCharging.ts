@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { getActivityById } from '../../core/api/activity'
 import { checkMyTeam, checkTeamInvitation, joinTeam, openTeam, type TeamCheck } from '../../core/api/team'
 import { confirmDialog, openPage, pagePath, pages, toast, type PageQueryValues } from '../../core/host'
+import { pageLifetime } from '../../core/lifetimes'
 import { ignoreShownFailure } from '../../core/request'
 import { whenLoggedIn } from '../../core/scan'
 import { getIsFirst, getUserId, setIsFirst } from '../../core/session'
@@ -37,7 +38,7 @@ export function useGroupCharging() {
   // A request of the button is out; the progress page was opened and this page is not back on top.
   let busy = false
   let leaving = false
-  let closed = false
+  const life = pageLifetime()
 
   const offerNewTeam = () => Object.assign(state, { status: '1', btnText: OPEN_TEXT })
   const showTeam = (teamId = state.teamId) => Object.assign(state, { teamId, status: '2', btnText: VIEW_TEXT })
@@ -49,7 +50,7 @@ export function useGroupCharging() {
 
   async function checkMine() {
     const answer = await checkMyTeam(state.id).catch(() => null)
-    if (closed) return
+    if (life.ended) return
     if (isCheck(answer) && answer.code === '101') showTeam(String(answer.msg ?? ''))
     else offerNewTeam()
   }
@@ -60,7 +61,7 @@ export function useGroupCharging() {
 
   async function checkInvitation() {
     const answer = await checkTeamInvitation(state.teamId).catch(() => null)
-    if (closed) return
+    if (life.ended) return
     if (!isCheck(answer)) return offerNewTeam()
     state.checkCode = answer.code
     const msg = answer.msg ?? ''
@@ -112,7 +113,7 @@ export function useGroupCharging() {
   /** Joins the invited team; a request that fails leaves the button to retry it. */
   async function join() {
     const reply = await requestJoin()
-    if (closed) return
+    if (life.ended) return
     if (reply.failed) {
       state.status = '3'
     } else if (!reply.answer) {
@@ -124,7 +125,7 @@ export function useGroupCharging() {
   const runCheck = () => (state.teamId ? checkInvitation() : checkMine())
 
   async function askLogin() {
-    if (!(await ask(LOGIN_QUESTION)) || closed) return
+    if (!(await ask(LOGIN_QUESTION)) || life.ended) return
     state.requestFlag = true
     const query = state.teamId ? { id: state.id, teamId: state.teamId } : { id: state.id }
     openPage(pages.login, { page: pagePath(pages.groupCharging, query) })
@@ -134,7 +135,7 @@ export function useGroupCharging() {
     state.id = query.id
     state.teamId = query.teamId
     getActivityById(state.id).then((activity) => {
-      if (closed || !activity) return
+      if (life.ended || !activity) return
       state.pic = activity.pic ?? ''
       state.des = activity.rule ?? ''
     }, ignoreShownFailure)
@@ -168,7 +169,7 @@ export function useGroupCharging() {
 
   async function openNewTeam() {
     const teamId = await openTeam(state.id).catch(ignoreShownFailure)
-    if (closed || teamId === undefined || teamId === null || teamId === '') return
+    if (life.ended || teamId === undefined || teamId === null || teamId === '') return
     state.teamId = String(teamId)
     openProgress()
     showTeam()
@@ -176,16 +177,12 @@ export function useGroupCharging() {
 
   async function retryJoin() {
     const reply = await requestJoin()
-    if (closed || reply.failed) return
+    if (life.ended || reply.failed) return
     if (!reply.answer) {
       openProgress()
       state.status = '2'
     } else turnedAway(reply.answer)
   }
 
-  function unload() {
-    closed = true
-  }
-
-  return { state, load, show, tapAction, unload }
+  return { state, load, show, tapAction }
 }

@@ -4,9 +4,10 @@ import { GROUP_ACTIVITY_ID } from '../../../sandbox/marketing/activities'
 import { config } from '../../core/config'
 import { openTeam } from '../../core/api/team'
 import { installFakeBridge, answerJson, type FakeBridge } from '../../test/fakeBridge'
+import { createManualClock } from '../../test/manualClock'
 import { startSandboxBackend, type SandboxBackend } from '../../test/sandboxBackend'
 import { signInNewDriver } from '../../test/sandboxDrivers'
-import { TICK_MS, useGroupProgress, type ProgressClock } from './useGroupProgress'
+import { TICK_MS, useGroupProgress } from './useGroupProgress'
 
 let backend: SandboxBackend
 let bridge: FakeBridge
@@ -19,33 +20,10 @@ afterEach(() => {
   backend.signOut()
 })
 
-/** A clock whose ticks the test runs by hand. */
-function manualClock(start: number) {
-  let now = start
-  const handlers = new Map<number, () => void>()
-  let next = 0
-  const clock: ProgressClock = {
-    now: () => now,
-    setInterval: (handler) => {
-      handlers.set(++next, handler)
-      return next as unknown as ReturnType<typeof setInterval>
-    },
-    clearInterval: (id) => void handlers.delete(id as unknown as number),
-  }
-  return {
-    clock,
-    running: () => handlers.size,
-    tick(ms = TICK_MS) {
-      now += ms
-      handlers.forEach((handler) => handler())
-    },
-  }
-}
-
 async function progressOf(teamId: string, start: number) {
-  const time = manualClock(start)
+  const time = createManualClock(start)
   const scope = effectScope()
-  const progress = scope.run(() => useGroupProgress(time.clock))!
+  const progress = scope.run(() => useGroupProgress(time))!
   progress.show()
   await progress.load({ id: teamId })
   return { progress, time, scope }
@@ -61,7 +39,7 @@ describe('team progress page', () => {
     expect(progress.record.value).toMatchObject({ joinCount: 1, participatingCount: 3, endTime: '2027-06-30 10:00:00' })
     expect(progress.gap.value).toBe(2)
     expect(progress.fields).toEqual({ days: '00', hours: '00', minutes: '00', seconds: '00' })
-    time.tick()
+    time.advance(TICK_MS)
     expect(progress.fields).toEqual({ days: '01', hours: '01', minutes: '01', seconds: '01' })
 
     bridge = installFakeBridge(window, { shareMiniProgram: answerJson({ code: 'fail' }) })
@@ -77,19 +55,19 @@ describe('team progress page', () => {
     })
 
     progress.hide()
-    expect(time.running()).toBe(0)
+    expect(time.pending()).toBe(0)
     progress.show()
-    expect(time.running()).toBe(1)
+    expect(time.pending()).toBe(1)
     scope.stop()
-    expect(time.running()).toBe(0)
+    expect(time.pending()).toBe(0)
   })
 
   it('keeps the start values when the request fails, and runs no countdown', async () => {
     await signInNewDriver()
-    const { progress, time } = await progressOf('999999', Date.now())
+    const { progress, time, scope } = await progressOf('999999', Date.now())
     expect(backend.toasts.at(-1)).toBe('团队不存在')
-    expect([progress.gap.value, progress.percent.value, time.running()]).toEqual([0, 0, 0])
-    progress.unload()
+    expect([progress.gap.value, progress.percent.value, time.pending()]).toEqual([0, 0, 0])
+    scope.stop()
   })
 
   it('stands still for a team that has succeeded', async () => {
@@ -109,11 +87,11 @@ describe('team progress page', () => {
       pic: '',
       reason: '',
     })
-    const { progress, time } = await progressOf(teamId, Date.now())
-    expect([progress.percent.value, progress.unit.value, progress.gap.value, time.running()]).toEqual([100, '度', 0, 0])
+    const { progress, time, scope } = await progressOf(teamId, Date.now())
+    expect([progress.percent.value, progress.unit.value, progress.gap.value, time.pending()]).toEqual([100, '度', 0, 0])
     bridge = installFakeBridge(window, { shareMiniProgram: answerJson({ code: 'success' }) })
     progress.invite()
     expect(JSON.parse(bridge.calls[0].arg).path).toBe('pages/stationMap/stationMap')
-    progress.unload()
+    scope.stop()
   })
 })

@@ -1,7 +1,9 @@
-import { computed, getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { queryTeamProgress, type TeamProgress } from '../../core/api/team'
+import { systemClock, type Clock, type TimerHandle } from '../../core/clock'
 import { pagePath, pages, type PageQueryValues } from '../../core/host'
 import { shareMiniProgram } from '../../core/nativeApi'
+import { pageLifetime } from '../../core/lifetimes'
 import { ignoreShownFailure } from '../../core/request'
 import { miniProgramCard } from '../../core/shareCard'
 import { countdownFields, countdownTarget, ZERO_COUNTDOWN, type CountdownFields } from './countdown'
@@ -9,30 +11,18 @@ import { amountUnit, progressPercent } from './teamTexts'
 
 export const TICK_MS = 1000
 
-export interface ProgressClock {
-  now(): number
-  setInterval(handler: () => void, ms: number): ReturnType<typeof setInterval>
-  clearInterval(id: ReturnType<typeof setInterval>): void
-}
-
-const systemClock: ProgressClock = {
-  now: () => Date.now(),
-  setInterval: (handler, ms) => setInterval(handler, ms),
-  clearInterval: (id) => clearInterval(id),
-}
-
 /**
  * One team's progress: its figures, the invitation card and the countdown to the end of the
  * activity's last day. The countdown runs only while the page shows and the team has not succeeded.
  */
-export function useGroupProgress(clock: ProgressClock = systemClock) {
+export function useGroupProgress(clock: Clock = systemClock) {
   const teamId = ref('')
   const record = ref<TeamProgress>({})
   const fields = reactive<CountdownFields>({ ...ZERO_COUNTDOWN })
   let target: number | null = null
-  let timer: ReturnType<typeof setInterval> | undefined
+  let timer: TimerHandle | undefined
   let shown = false
-  let closed = false
+  const life = pageLifetime(hide)
 
   const gap = computed(() => Number(record.value.participatingCount ?? 0) - Number(record.value.joinCount ?? 0))
   const succeeded = computed(() => record.value.status === 1)
@@ -53,7 +43,7 @@ export function useGroupProgress(clock: ProgressClock = systemClock) {
   async function load(query: PageQueryValues<typeof pages.groupChargingProgress>) {
     teamId.value = query.id
     const answer = await queryTeamProgress(teamId.value).catch(ignoreShownFailure)
-    if (closed || !answer || typeof answer !== 'object') return
+    if (life.ended || !answer || typeof answer !== 'object') return
     record.value = answer
     target = countdownTarget(answer.endTime)
     startCountdown()
@@ -72,11 +62,5 @@ export function useGroupProgress(clock: ProgressClock = systemClock) {
     shown = false
     stopCountdown()
   }
-  function unload() {
-    closed = true
-    hide()
-  }
-  if (getCurrentScope()) onScopeDispose(unload)
-
-  return { teamId, record, fields, gap, succeeded, unit, percent, load, invite, show, hide, unload }
+  return { teamId, record, fields, gap, succeeded, unit, percent, load, invite, show, hide }
 }

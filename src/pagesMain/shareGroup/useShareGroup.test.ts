@@ -5,6 +5,7 @@ import { parseAddress } from '../../core/host/address'
 import { installPageHost } from '../../core/host/navigation'
 import type { PageHost } from '../../core/host/stack'
 import { answerJson, installFakeBridge, type FakeBridge } from '../../test/fakeBridge'
+import { createManualClock } from '../../test/manualClock'
 import { startSandboxBackend, type SandboxBackend } from '../../test/sandboxBackend'
 import { signInNewDriver } from '../../test/sandboxDrivers'
 import { installTestHost } from '../../test/testHost'
@@ -25,28 +26,7 @@ afterEach(() => {
   installPageHost(null)
 })
 
-/** Timeouts the test fires by hand. */
-function manualTimeouts() {
-  const pending = new Map<number, { at: number; run: () => void }>()
-  let now = 0
-  let next = 0
-  return {
-    setTimeout: (run: () => void, ms: number) => {
-      pending.set(++next, { at: now + ms, run })
-      return next as unknown as ReturnType<typeof setTimeout>
-    },
-    clearTimeout: (id: ReturnType<typeof setTimeout>) => void pending.delete(id as unknown as number),
-    advance(ms: number) {
-      now += ms
-      for (const [id, timeout] of pending) {
-        if (timeout.at > now) continue
-        pending.delete(id)
-        timeout.run()
-      }
-    },
-  }
-}
-const timeouts = manualTimeouts()
+const timeouts = createManualClock()
 
 async function openShare() {
   host = installTestHost('/pages/mine/mine', `${PAGE}?id=${SHARE_ACTIVITY_ID}`)

@@ -1,7 +1,9 @@
-import { getCurrentScope, onScopeDispose, ref } from 'vue'
+import { ref } from 'vue'
 import { getActivityById, joinActivity } from '../../core/api/activity'
+import { systemClock, type Clock, type TimerHandle } from '../../core/clock'
 import { confirmDialog, openPage, pagePath, pages, toast, type PageQueryValues } from '../../core/host'
 import { shareMiniProgram } from '../../core/nativeApi'
+import { pageLifetime } from '../../core/lifetimes'
 import { ignoreShownFailure, isServiceReply } from '../../core/request'
 import { getUserId } from '../../core/session'
 import { miniProgramCard } from '../../core/shareCard'
@@ -12,33 +14,28 @@ export const SUCCESS_TEXT = '您已成功参加活动，可稍后查看券是否
 export const SHARE_DELAY_MS = 1500
 const MESSAGE_MS = 2000
 
-export interface ShareClock {
-  setTimeout(handler: () => void, ms: number): ReturnType<typeof setTimeout>
-  clearTimeout(id: ReturnType<typeof setTimeout>): void
-}
-
 /**
  * The share activity: "去分享" registers the participation (when logged in) and hands the card
  * to the phone; a refused participation still shares, a moment after its message.
  */
-export function useShareGroup(clock: ShareClock = globalThis) {
+export function useShareGroup(clock: Clock = systemClock) {
   const id = ref('')
   const pic = ref('')
   let shareSuccess = false
   let joining = false
-  let closed = false
-  let delayed: ReturnType<typeof setTimeout> | undefined
+  const life = pageLifetime(hide)
+  let delayed: TimerHandle | undefined
 
   const share = () => void shareMiniProgram(miniProgramCard(pagePath(pages.shareGroup, { id: id.value })))
 
   async function load(query: PageQueryValues<typeof pages.shareGroup>) {
     id.value = query.id
     getActivityById(id.value).then((activity) => {
-      if (!closed && activity) pic.value = activity.pic ?? ''
+      if (!life.ended && activity) pic.value = activity.pic ?? ''
     }, ignoreShownFailure)
     if (getUserId()) return
     await confirmDialog({ content: LOGIN_NOTICE, showCancel: false })
-    if (!closed) openPage(pages.login, { page: pagePath(pages.shareGroup, { id: id.value }) })
+    if (!life.ended) openPage(pages.login, { page: pagePath(pages.shareGroup, { id: id.value }) })
   }
 
   async function tapShare() {
@@ -47,11 +44,11 @@ export function useShareGroup(clock: ShareClock = globalThis) {
     joining = true
     try {
       await joinActivity(id.value)
-      if (closed) return
+      if (life.ended) return
       shareSuccess = true
       share()
     } catch (failure) {
-      if (closed) return
+      if (life.ended) return
       if (isServiceReply(failure)) toast(failure.msg, { duration: MESSAGE_MS })
       else ignoreShownFailure(failure)
       delayed = clock.setTimeout(() => {
@@ -75,11 +72,5 @@ export function useShareGroup(clock: ShareClock = globalThis) {
     delayed = undefined
   }
 
-  function unload() {
-    closed = true
-    hide()
-  }
-  if (getCurrentScope()) onScopeDispose(unload)
-
-  return { id, pic, load, tapShare, show, hide, unload }
+  return { id, pic, load, tapShare, show, hide }
 }

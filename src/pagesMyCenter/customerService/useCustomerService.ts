@@ -7,6 +7,7 @@ import { toListPage, type PageRequest } from '../../core/api/paging'
 import { config } from '../../core/config'
 import { confirmDialog, openPage, pages } from '../../core/host'
 import { getCurrentLocation } from '../../core/location'
+import { pageLifetime } from '../../core/lifetimes'
 import { ignoreShownFailure } from '../../core/request'
 import { getUserId, storageGet, storageSet, storageKeys } from '../../core/session'
 import { callPhone, isAndroid } from '../../core/utils'
@@ -37,7 +38,7 @@ export function useCustomerService() {
     activeClass: '',
     adverts: [] as PictureAdvert[],
   })
-  let closed = false
+  const life = pageLifetime()
   let searching = false
 
   const questions = createAccumulatingLoader<QuestionSummary>(async (request: PageRequest) =>
@@ -47,15 +48,15 @@ export function useCustomerService() {
   function load() {
     queryQuestionClsss({})
       .then((answer) => {
-        if (closed) return
+        if (life.ended) return
         state.classes = Array.isArray(answer?.listMap) ? answer.listMap : []
         if (state.classes.length) state.activeClass = String(state.classes[0].value)
       }, ignoreShownFailure)
       .finally(() => {
-        if (!closed) state.classesAnswered = true
+        if (!life.ended) state.classesAnswered = true
       })
     getCustomerService(config.channelId).then((answer) => {
-      if (closed || !answer) return
+      if (life.ended || !answer) return
       // A value that is not text counts as missing: the defaults stay.
       const workTime = textOf(answer.customerServiceWorkTime)
       if (workTime) state.workTime = workTime.replaceAll(',', '、')
@@ -66,7 +67,7 @@ export function useCustomerService() {
       }
     }, ignoreShownFailure)
     queryCustomerAdvertise({ cityName: getCurrentLocation().cityName, userId: getUserId() }).then((answer) => {
-      if (closed || !Array.isArray(answer)) return
+      if (life.ended || !Array.isArray(answer)) return
       // Only pictures from a web address or the image base are drawn.
       const adverts = answer.filter((advert) => isPictureAddress(advert?.advPicture))
       if (adverts.length) state.adverts = adverts
@@ -79,7 +80,7 @@ export function useCustomerService() {
     searching = true
     try {
       const answer = await queryQuestion({ problemState: state.searchText }, SEARCH_PAGE).catch(ignoreShownFailure)
-      if (closed || answer === undefined) return
+      if (life.ended || answer === undefined) return
       state.results = toListPage(answer).items
       state.resultsShown = true
     } finally {
@@ -116,13 +117,11 @@ export function useCustomerService() {
         cancelText: '拒绝',
       })
       storageSet(storageKeys.appCall, '1')
-      if (answer === 'confirm' && !closed) callPhone(state.dialNumber)
+      if (answer === 'confirm' && !life.ended) callPhone(state.dialNumber)
     } finally {
       asking = false
     }
   }
-
-  const unload = () => void (closed = true)
 
   return {
     state,
@@ -134,6 +133,5 @@ export function useCustomerService() {
     selectClass,
     openQuestion,
     dial,
-    unload,
   }
 }

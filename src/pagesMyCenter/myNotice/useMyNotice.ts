@@ -2,6 +2,7 @@ import { createAccumulatingLoader } from '../../components/pagedListView/accumul
 import { queryAppNotice, pagingNotice, type NoticeRecord, type NoticeSummary } from '../../core/api/content'
 import { toListPage, type PageRequest } from '../../core/api/paging'
 import { EventBus, openPage, pages, type PageQueryValues } from '../../core/host'
+import { pageLifetime } from '../../core/lifetimes'
 import { ignoreShownFailure } from '../../core/request'
 import { reactive } from 'vue'
 import { PLACEHOLDER } from '../../core/utils'
@@ -28,17 +29,15 @@ export function useMyNotice() {
 /** One notice in full; each text reads "--" when the answer left it empty, and stays empty on a failure. */
 export function useNoticeDetail() {
   const notice = reactive<Required<NoticeRecord>>({ noticeTitle: '', sendingTime: '', noticeContent: '' })
-  let closed = false
+  const life = pageLifetime()
 
   async function load(query: PageQueryValues<typeof pages.noticeDetail>) {
     const answer = await queryAppNotice({ id: query.noticeId }).catch(ignoreShownFailure)
-    if (closed || answer === undefined) return
+    if (life.ended || answer === undefined) return
     notice.noticeTitle = answer?.noticeTitle || PLACEHOLDER
     notice.sendingTime = answer?.sendingTime || PLACEHOLDER
     notice.noticeContent = answer?.noticeContent || PLACEHOLDER
   }
 
-  const unload = () => void (closed = true)
-
-  return { notice, load, unload }
+  return { notice, load }
 }

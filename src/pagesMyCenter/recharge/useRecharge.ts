@@ -3,6 +3,7 @@ import { checkUnifiedOrder, queryActivityList, type RechargeActivity } from '../
 import { alipayUnifiedAppOrder, wxUnifiedAppOrder, type RechargeRequest } from '../../core/api/finance'
 import { toast } from '../../core/host'
 import { navigateToAlipayMiniProgram, navigateToMiniProgram } from '../../core/nativeApi'
+import { pageLifetime } from '../../core/lifetimes'
 import { ignoreShownFailure } from '../../core/request'
 import { getUserId } from '../../core/session'
 import { throttleCall } from '../../core/utils'
@@ -49,9 +50,9 @@ export function useRecharge(popups: RechargePopups) {
   const activity = computed(() => activities.value[activityIndex.value])
   const activityLabels = computed(() => activities.value.map((_, i) => `活动${chineseNumeral(i + 1)}`))
   const ruleLines = computed(() => ruleLinesOf(activity.value?.rule))
-  // Once the page is closed, an order still on its way is not handed to the payment side.
-  let closed = false
   const result = useTopUpResult()
+  // Once the page is closed, an order still on its way is not handed to the payment side.
+  const life = pageLifetime(() => result.close())
 
   function load() {
     preset.value = PRESETS[0]
@@ -83,9 +84,9 @@ export function useRecharge(popups: RechargePopups) {
     const order = await (channel === 'wx' ? wxUnifiedAppOrder(request) : alipayUnifiedAppOrder(request)).catch(
       ignoreShownFailure,
     )
-    if (!order || closed) return
+    if (!order || life.ended) return
     result.handedOff(request.totalMoney, await before)
-    if (closed) return
+    if (life.ended) return
     const appId = String(order.appId ?? '')
     const params = String(order.appletPayParams ?? '')
     const opened =
@@ -112,7 +113,7 @@ export function useRecharge(popups: RechargePopups) {
       )
       if (!admitted) return
     }
-    if (closed) return
+    if (life.ended) return
     await handOff(channel, request)
   }
 
@@ -127,11 +128,6 @@ export function useRecharge(popups: RechargePopups) {
       paying = false
     }
   })
-
-  function close() {
-    closed = true
-    result.close()
-  }
 
   return {
     preset,
@@ -154,6 +150,6 @@ export function useRecharge(popups: RechargePopups) {
     /** The page shows or hides: a top-up handed off is looked for in the balance again. */
     show: result.show,
     hide: result.hide,
-    close,
+    close: life.end,
   }
 }
