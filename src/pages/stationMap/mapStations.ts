@@ -8,6 +8,7 @@ import {
   type StationSummary,
 } from '../../core/api/station'
 import type { EmptyValue } from '../../core/api/types'
+import type { Clock } from '../../core/clock'
 import { ignoreShownFailure } from '../../core/request'
 import { clusterCentre, clusterZoom, pinShift } from './clusterFocus'
 import { lngLatAt, worldPixel } from './mapProjection'
@@ -32,7 +33,7 @@ export interface MapPoint {
 export interface MapStationsDeps {
   createMapView(options: MapViewOptions): Promise<MapView>
   artist: MarkerArtist
-  now(): number
+  now: Clock['now']
 }
 
 const emptyQuery = (): MapStationQuery => ({

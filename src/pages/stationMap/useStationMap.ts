@@ -15,6 +15,7 @@ import {
 } from '../../core/api/advert'
 import { queryUnpaidOrderCount } from '../../core/api/currentOrder'
 import { queryTerminalByConnectorCode, resolveQrCode } from '../../core/api/terminal'
+import { systemClock, type Clock } from '../../core/clock'
 import { config } from '../../core/config'
 import { openLogin, openPage, pages, switchToTab, toast, type PagePath } from '../../core/host'
 import {
@@ -56,7 +57,7 @@ const isLocation = (value: unknown): value is LocationRecord =>
  */
 export function useStationMap(
   createMapView: (options: MapViewOptions) => Promise<MapView> = buildMapView,
-  now: () => number = () => Date.now(),
+  now: Clock['now'] = systemClock.now,
   loadMapService: () => Promise<unknown> = loadService,
 ) {
   const stations = createMapStations({
