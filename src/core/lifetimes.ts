@@ -1,4 +1,4 @@
-import { getCurrentScope, hasInjectionContext, inject, onScopeDispose } from 'vue'
+import { getCurrentInstance, getCurrentScope, inject, onScopeDispose } from 'vue'
 import { pageHooksKey } from './host/lifecycle'
 
 /** Asked when a reply arrives: whether its request is still the newest of its kind. */
@@ -43,7 +43,7 @@ export function pageLifetime(...cleanups: (() => void)[]): PageLifetime {
     ended = true
     cleanups.forEach((cleanup) => cleanup())
   }
-  if (hasInjectionContext()) inject(pageHooksKey, null)?.unload.push(end)
+  if (getCurrentInstance()) inject(pageHooksKey, null)?.unload.push(end)
   if (getCurrentScope()) onScopeDispose(end)
   return {
     get ended() {

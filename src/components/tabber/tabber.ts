@@ -2,7 +2,7 @@ import { onScopeDispose, reactive } from 'vue'
 import { getUnReadInfo } from '../../core/api/mine'
 import { queryChargingOrderId } from '../../core/api/currentOrder'
 import { getLayoutMetrics } from '../../core/app'
-import { systemClock, type Clock, type TimerHandle } from '../../core/clock'
+import type { Clock, TimerHandle } from '../../core/clock'
 import {
   EventBus,
   onPageHide,
@@ -59,8 +59,11 @@ export function chargingBarBottom(): number {
   return tabberHeight() + TABBER_RAISE + CHARGING_BAR_GAP
 }
 
-/** The tab bar of one tab page: tab taps, the scan button, the charging look and the unread dot. */
-export function useTabber(select: number, clock: Clock = systemClock) {
+/**
+ * The tab bar of one tab page: tab taps, the scan button, the charging look and the unread dot.
+ * It is drawn in the first paint, so it takes the platform's own timers rather than `systemClock`.
+ */
+export function useTabber(select: number, clock: Pick<Clock, 'setInterval' | 'clearInterval'> = globalThis) {
   const state = reactive({ isCharge: false, id: '', unread: false })
   const chargeState: ChargeState = state
   // The bar asks about a running charge for the user it was created for.

@@ -15,7 +15,7 @@ import {
 } from '../../core/api/advert'
 import { queryUnpaidOrderCount } from '../../core/api/currentOrder'
 import { queryTerminalByConnectorCode, resolveQrCode } from '../../core/api/terminal'
-import { systemClock, type Clock } from '../../core/clock'
+import type { Clock } from '../../core/clock'
 import { config } from '../../core/config'
 import { openLogin, openPage, pages, switchToTab, toast, type PagePath } from '../../core/host'
 import {
@@ -57,7 +57,7 @@ const isLocation = (value: unknown): value is LocationRecord =>
  */
 export function useStationMap(
   createMapView: (options: MapViewOptions) => Promise<MapView> = buildMapView,
-  now: Clock['now'] = systemClock.now,
+  now: Clock['now'] = () => Date.now(),
   loadMapService: () => Promise<unknown> = loadService,
 ) {
   const stations = createMapStations({
