@@ -1,6 +1,7 @@
 import { onScopeDispose, shallowRef } from 'vue'
 import { CHARGE_RECORD_POLL_MS, getChargeRecordData, type ChargeRecord } from '../../core/api/charge'
 import { getCurrentOrderStatus } from '../../core/api/currentOrder'
+import type { Clock, TimerHandle } from '../../core/clock'
 import { queryUnpaidOrderDetail } from '../../core/api/order'
 import { onPageHide, onPageShow, onPageUnload, openPage, pages } from '../../core/host'
 import { isServiceReply } from '../../core/request'
@@ -25,11 +26,6 @@ export type ChargingNow =
 
 type Charging = Extract<ChargingNow, { kind: 'charging' }>
 
-export interface ChargingNowClock {
-  setInterval(handler: () => void, ms: number): ReturnType<typeof setInterval>
-  clearInterval(id: ReturnType<typeof setInterval>): void
-}
-
 const NONE: ChargingNow = { kind: 'none' }
 const ENDED_STATUSES = [4, 6]
 
@@ -53,11 +49,12 @@ export function chargingFigures(record: ChargeRecord | null): Pick<Charging, 'en
 /**
  * The tab pages' view of the driver's running session: asked of the current-order gate and read
  * at the live page's pace while the page shows and someone is logged in; an unpaid order takes
- * its place once the session has ended. Nothing runs while the page is hidden or closed.
+ * its place once the session has ended. Nothing runs while the page is hidden or closed. It is
+ * drawn in the first paint, so it takes the platform's own timers rather than `systemClock`.
  */
-export function useChargingNow(clock: ChargingNowClock = globalThis) {
+export function useChargingNow(clock: Pick<Clock, 'setInterval' | 'clearInterval'> = globalThis) {
   const now = shallowRef<ChargingNow>(NONE)
-  let poll: ReturnType<typeof setInterval> | undefined
+  let poll: TimerHandle | undefined
   // Every read and every stop takes a new number; a reply to an older read changes nothing.
   let generation = 0
 

@@ -2,6 +2,7 @@ import Big from 'big.js'
 import { getAccount } from '../../core/api/finance'
 import { accountFor } from '../../core/api/types'
 import { toast } from '../../core/host'
+import { pageLifetime } from '../../core/lifetimes'
 import { getUserId } from '../../core/session'
 
 /** The toast of a top-up that has reached the wallet. */
@@ -32,23 +33,26 @@ async function readBalance(): Promise<Big | null> {
  */
 export function useTopUpResult() {
   let pending: { amount: Big; before: Big } | null = null
-  let closed = false
+  const life = pageLifetime(() => {
+    pending = null
+    document.removeEventListener('visibilitychange', onVisible)
+  })
 
   /** The balance before a hand-off, read while its order is asked for. */
   const balanceBefore = (): Promise<Big | null> => readBalance()
 
   /** A top-up of `fen` is handed off; its result is judged against the balance `before` it. */
   function handedOff(fen: number, before: Big | null): void {
-    pending = before && !closed ? { amount: new Big(fen).div(100), before } : null
+    pending = before && !life.ended ? { amount: new Big(fen).div(100), before } : null
   }
 
   /** Reads the balance again; answers whether the waiting top-up was found and told. */
   async function look(): Promise<boolean> {
     const waiting = pending
-    if (!waiting || closed) return false
+    if (!waiting || life.ended) return false
     const balance = await readBalance()
     // A newer hand-off or a look already answered takes over.
-    if (pending !== waiting || closed || !balance) return false
+    if (pending !== waiting || life.ended || !balance) return false
     if (balance.minus(waiting.before).lt(waiting.amount)) return false
     pending = null
     toast(topUpDoneText(waiting.amount, balance))
@@ -66,17 +70,13 @@ export function useTopUpResult() {
     /** The page shows: look now, and whenever the app comes back to the front (from the payment). */
     show() {
       document.removeEventListener('visibilitychange', onVisible)
-      if (closed) return
+      if (life.ended) return
       document.addEventListener('visibilitychange', onVisible)
       void look()
     },
     hide() {
       document.removeEventListener('visibilitychange', onVisible)
     },
-    close() {
-      closed = true
-      pending = null
-      document.removeEventListener('visibilitychange', onVisible)
-    },
+    close: life.end,
   }
 }
