@@ -8,10 +8,18 @@ import { startTestSandbox, type TestSandbox } from '../testkit'
 /** 10001 has no member privilege; 10004 (白银会员) pays 95 % of the service fee and holds the seeded coupons. */
 const PLAIN = 10001
 const DEMO = 10004
-/** Seeded coupons of 10004: 8.5折 up to 10 yuan, 5 yuan off the service fee at stations 1001 and 1002, one used. */
+/**
+ * Seeded coupons of 10004: 8.5折 up to 10 yuan; 5 yuan off a service fee of 8 at stations 1001 and
+ * 1002; 3 off an electricity fee of 15 at the stations of 1001's operator; 10 off 50 from 2031; one
+ * used; a service-fee 9折 from 5 that has expired.
+ */
 const PERCENT_COUPON = 1
 const STATION_COUPON = 2
+const OPERATOR_COUPON = 3
+const AHEAD_COUPON = 4
 const USED_COUPON = 5
+const EXPIRED_COUPON = 6
+const NOT_FOR_ORDER = '该优惠券不可用于本订单'
 
 let sandbox: TestSandbox
 beforeEach(() => {
@@ -219,6 +227,38 @@ describe('the unpaid order', () => {
       name: 'a used coupon',
       params: (seq) => ({ startChargeSeq: seq, discountRequest: { id: USED_COUPON } }),
       code: '40406',
+    },
+    {
+      // The order's service fee is 7.12 after the activity discount and the privilege.
+      name: 'a coupon whose fee is below its threshold',
+      params: (seq) => ({ startChargeSeq: seq, discountRequest: { id: STATION_COUPON } }),
+      code: '40406',
+      msg: NOT_FOR_ORDER,
+    },
+    {
+      name: 'a coupon not yet in force',
+      params: (seq) => {
+        // Within its threshold, so that only its window refuses it.
+        sandbox.state.context.db.prepare('UPDATE coupons SET qualified_amount = 10 WHERE id = ?').run(AHEAD_COUPON)
+        return { startChargeSeq: seq, discountRequest: { id: AHEAD_COUPON } }
+      },
+      code: '40406',
+      msg: NOT_FOR_ORDER,
+    },
+    {
+      name: 'an expired coupon',
+      params: (seq) => ({ startChargeSeq: seq, discountRequest: { id: EXPIRED_COUPON } }),
+      code: '40406',
+      msg: NOT_FOR_ORDER,
+    },
+    {
+      name: 'a coupon for other stations',
+      params: () => ({
+        startChargeSeq: unpaidOrder(DEMO, 105001).startChargeSeq,
+        discountRequest: { id: OPERATOR_COUPON },
+      }),
+      code: '40406',
+      msg: NOT_FOR_ORDER,
     },
     {
       name: 'a balance below the amount',
