@@ -1,5 +1,5 @@
 import type { LngLat } from '../../components/mapView/mapView'
-import { lngLatAt, worldPixel } from './mapProjection'
+import { lngLatAt, worldPixel } from '../../components/mapView/mapProjection'
 
 const TOP_ZOOM = 19
 const CLUSTER_STEP = 2

@@ -7,7 +7,7 @@ import { NETWORK_ERROR_TEXT } from '../../core/request'
 import { recordedSince } from '../../test/recordedSince'
 import { startSandboxBackend, type SandboxBackend } from '../../test/sandboxBackend'
 import { clusterZoom } from './clusterFocus'
-import { FAKE_MAP_SIZE, FAKE_ZOOM_ANIMATION_MS, fakeMapView, type FakeMapView } from './fakeMapView'
+import { FAKE_MAP_SIZE, FAKE_ZOOM_ANIMATION_MS, fakeMapView, type FakeMapView } from '../../test/fakeMapView'
 import { createMarkerArtist, markerFootprint } from './markerContent'
 import { createMapStations, THROTTLE_MS, ZOOM_SETTLE_MS } from './mapStations'
 

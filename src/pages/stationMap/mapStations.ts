@@ -11,7 +11,7 @@ import type { EmptyValue } from '../../core/api/types'
 import type { Clock } from '../../core/clock'
 import { ignoreShownFailure } from '../../core/request'
 import { clusterCentre, clusterZoom, pinShift } from './clusterFocus'
-import { lngLatAt, worldPixel } from './mapProjection'
+import { lngLatAt, worldPixel } from '../../components/mapView/mapProjection'
 import { markerFootprint, type MarkerArtist } from './markerContent'
 
 /** Region changes closer than this to the last accepted one (or the last answer) are ignored. */

@@ -28,7 +28,7 @@ import { recordedSince } from '../../test/recordedSince'
 import { startSandboxBackend, type SandboxBackend } from '../../test/sandboxBackend'
 import { signInNewDriver } from '../../test/sandboxDrivers'
 import { installTestHost } from '../../test/testHost'
-import { fakeMapView, type FakeMapView } from './fakeMapView'
+import { fakeMapView, type FakeMapView } from '../../test/fakeMapView'
 import { useStationMap } from './useStationMap'
 
 const MAP = '/pages/stationMap/stationMap'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { LngLat } from '../../components/mapView/mapView'
+import type { LngLat } from './mapView'
 import { lngLatAt, worldPixel } from './mapProjection'
 
 describe('map projection', () => {

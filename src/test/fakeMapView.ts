@@ -6,8 +6,8 @@ import type {
   MapViewOptions,
   MarkerHandle,
   RegionHandler,
-} from '../../components/mapView/mapView'
-import { lngLatAt, worldPixel } from './mapProjection'
+} from '../components/mapView/mapView'
+import { lngLatAt, worldPixel } from '../components/mapView/mapProjection'
 
 /** The map area of a 375 x 667 phone below the status bar and above the tab bar, in CSS pixels. */
 export const FAKE_MAP_SIZE = { width: 375, height: 600 }

@@ -1,4 +1,4 @@
-import type { LngLat } from '../../components/mapView/mapView'
+import type { LngLat } from './mapView'
 
 /** CSS pixels across the whole world at zoom 0: both map services draw 256-pixel Web Mercator tiles. */
 const WORLD_PX = 256
