@@ -6,7 +6,8 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  retries: process.env.CI ? 1 : 0,
+  // No retries, on CI either: a test that passes only at a second try fails the run.
+  retries: 0,
   reporter: [['list']],
   timeout: 30000,
   use: {

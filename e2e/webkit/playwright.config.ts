@@ -8,7 +8,8 @@ export default defineConfig({
   outputDir: '../../test-results/webkit',
   fullyParallel: false,
   workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  // No retries, on CI either: a test that passes only at a second try fails the run.
+  retries: 0,
   reporter: [['list']],
   // The charge leg waits on two of the live page's 15 s polls.
   timeout: 90_000,
