@@ -14,8 +14,8 @@ const noPagesOrComponents = {
 }
 
 const sandboxFromClient = {
-  regex: '^(\\.\\./)+src/(?!core/(cipher|api/paths|api/paging)(\\.ts)?$)',
-  message: 'the sandbox takes only the cipher, the operation paths and the paging vocabulary from the client',
+  regex: '^(\\.\\./)+src/(?!core/(cipher|api/paths|api/paging|api/schema|api/table|api/contract/\\w+)(\\.ts)?$)',
+  message: 'the sandbox takes only the cipher, the operation paths and table and the paging vocabulary from the client',
 }
 
 export default tseslint.config(

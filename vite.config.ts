@@ -47,6 +47,23 @@ function precompressed(): Plugin {
   }
 }
 
+/**
+ * The client never checks its own requests (the sandbox does, against the same table), so the
+ * build leaves the request schemas out: each table entry names its request schema on a line
+ * `request: Name,`, which becomes `request: undefined,` and lets the schema itself fall away.
+ */
+function withoutRequestSchemas(): Plugin {
+  return {
+    name: 'kelvira-without-request-schemas',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]src[\\/]core[\\/]api[\\/]contract[\\/]\w+\.ts$/.test(id)) return null
+      return { code: code.replace(/^(\s+)request: \w+,$/gm, '$1request: undefined,'), map: null }
+    },
+  }
+}
+
 /** The tab pages and the login page: where drivers land. */
 const landingPages = pageTable
   .filter((row) => row.tab || row.path === 'pages/login/login')
@@ -192,6 +209,7 @@ function addressedPagePreloads(mapAdapter: string): Plugin {
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
+    withoutRequestSchemas(),
     vue(),
     addressedPagePreloads(
       loadEnv(mode, root, 'VITE_').VITE_MAP_COMPONENT_KEY

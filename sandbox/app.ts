@@ -6,6 +6,7 @@ import { openDatabase, seedDatabase } from './server/db'
 import type { Domain } from './server/domain'
 import { registerEnvelopeRoute } from './server/envelope'
 import { createRegistry, type OperationRegistry } from './server/registry'
+import { checkRequest } from './server/requestCheck'
 
 export type { SandboxContext, SandboxOptions } from './context'
 
@@ -36,12 +37,14 @@ export function openSandbox(options: SandboxOptions): SandboxState {
   seedDatabase(db, DOMAIN_SCHEMAS, settings.now())
   const context = createContext(db, settings)
   const domains = createDomains(context)
-  const refreshAll = () => {
-    for (const domain of domains) domain.refresh?.()
-  }
   const registry = createRegistry(
     domains.flatMap((domain) => domain.operations ?? []),
-    refreshAll,
+    (name, call) => {
+      const refused = checkRequest(name, call.data)
+      if (refused) return refused
+      for (const domain of domains) domain.refresh?.()
+      return undefined
+    },
   )
   const addOrder = (order: NewOrder): OrderRef => {
     if (order.status !== 'charging') return context.orders.add(order)

@@ -1,5 +1,6 @@
 import { operationPaths, type OperationName } from '../../src/core/api/paths'
 import type { OperationCall, ServedOperation, SignedInCall } from './operations'
+import type { ServiceReply } from './replies'
 
 /** A served operation with the path the client's catalogue gives its name. */
 export type RegisteredOperation = ServedOperation & { path: string }
@@ -17,35 +18,35 @@ export interface CatalogueEntry {
   path: string
 }
 
-/** The operation, run only after `beforeEach` (every domain catching up with the clock). */
-function runAfter(operation: ServedOperation, beforeEach: () => void): ServedOperation {
+/**
+ * The step before every operation (the request check, every domain catching up with the clock):
+ * a reply it gives answers the call instead of the operation.
+ */
+export type BeforeEach = (name: OperationName, call: OperationCall) => ServiceReply | undefined
+
+/** The operation, run only after `beforeEach` has let the call through. */
+function runAfter(operation: ServedOperation, beforeEach: BeforeEach): ServedOperation {
   if (operation.login === 'none') {
     const { run } = operation
     return {
       ...operation,
-      run(call: OperationCall) {
-        beforeEach()
-        return run(call)
-      },
+      run: (call: OperationCall) => beforeEach(operation.name, call) ?? run(call),
     }
   }
   const { run } = operation
   return {
     ...operation,
-    run(call: SignedInCall) {
-      beforeEach()
-      return run(call)
-    },
+    run: (call: SignedInCall) => beforeEach(operation.name, call) ?? run(call),
   }
 }
 
 /**
  * Registers operations by catalogue name; a name outside the catalogue or registered twice is a
- * mistake. `beforeEach` runs before every operation.
+ * mistake. `beforeEach` runs before every operation and may answer in its place.
  */
 export function createRegistry(
   operations: readonly ServedOperation[],
-  beforeEach: () => void = () => {},
+  beforeEach: BeforeEach = () => undefined,
 ): OperationRegistry {
   const names = new Set<OperationName>()
   const registered = operations.map((operation): RegisteredOperation => {

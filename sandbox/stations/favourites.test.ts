@@ -79,11 +79,11 @@ describe('favourite stations', () => {
   })
 
   it.each([
-    { name: 'an unknown station', stationId: 999999 },
-    { name: 'a missing station id', stationId: '' },
-    { name: 'a station id that is not a number', stationId: 'JJ0001' },
-  ])('refuses $name', async ({ stationId }) => {
-    const refusal = { businessCode: '10007', msg: '场站不存在或已下线', data: null }
+    { name: 'an unknown station', stationId: 999999, msg: '场站不存在或已下线', code: '10007' },
+    { name: 'a missing station id', stationId: '', msg: '参数错误：stationId', code: '10001' },
+    { name: 'a station id that is not a number', stationId: 'JJ0001', msg: '参数错误：stationId', code: '10001' },
+  ])('refuses $name', async ({ stationId, msg, code }) => {
+    const refusal = { businessCode: code, msg, data: null }
     expect(await collect(demo, stationId)).toEqual(refusal)
     expect(await cancel(demo, stationId)).toEqual(refusal)
   })

@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest'
 import { operationPaths } from '../../src/core/api/paths'
-import type { PricePeriodSource } from '../charging/tariffs'
 import { startTestSandbox } from '../testkit'
 import { greatCircleMetres } from './geo'
 import type { StationDetails } from './stationDetails'
+
+type Period = NonNullable<StationDetails['appCostTemplateResultDTOList']>[number]
 import { stationSeeds, type StationSeed } from './stationSeed'
 import type { StationSummary } from './stations'
 
@@ -36,7 +37,7 @@ describe('queryStationDetail', () => {
     const card = list.data.dataList[0]
     const reply = await details({ stationId: '1018', ...HOME })
     expect(reply.businessCode).toBe('1')
-    const { appCostTemplateResultDTOList: periods, ...record } = reply.data
+    const { appCostTemplateResultDTOList: periods = [], ...record } = reply.data
     expect(record).toEqual({
       ...card,
       time: '12:00-18:00',
@@ -117,24 +118,24 @@ describe('queryStationDetail', () => {
   ])('bills by the period in force at the clock: $time', async ({ at, time }) => {
     clock = at
     const { data } = await details({ stationId: 1018 })
-    const periods = data.appCostTemplateResultDTOList
+    const periods = data.appCostTemplateResultDTOList ?? []
     expect(data.time).toBe(time)
     expect(periods.map((period) => period.nowFrame)).toEqual([1, 0, 0, 0])
     expect(periods[0].timeFrame).toBe(time)
-    const byStart = [...periods].sort((a, b) => a.timeFrame.localeCompare(b.timeFrame))
+    const byStart = [...periods].sort((a, b) => String(a.timeFrame).localeCompare(String(b.timeFrame)))
     expect(byStart.map((period) => period.timeFrame).join(',')).toBe('00:00-08:00,08:00-12:00,12:00-18:00,18:00-24:00')
   })
 
   const fourDecimals = /^\d+\.\d{4}$/
   const twoDecimals = /^\d+\.\d{2}$/
-  it.each<{ id: number; form: string; holds: (period: PricePeriodSource) => boolean }>([
+  it.each<{ id: number; form: string; holds: (period: Period) => boolean }>([
     {
       id: 1039,
       form: 'texts with four decimals',
       holds: (p) =>
         [p.activityPricePower, p.activityPriceService, p.activitySumPrice].every((v) => fourDecimals.test(String(v))) &&
         typeof p.activitySumPrice === 'string' &&
-        Number(p.activitySumPrice) < p.sumPrice,
+        Number(p.activitySumPrice) < Number(p.sumPrice),
     },
     {
       id: 1024,
@@ -142,7 +143,7 @@ describe('queryStationDetail', () => {
       holds: (p) =>
         [p.activityPricePower, p.activityPriceService, p.activitySumPrice].every((v) => twoDecimals.test(String(v))) &&
         typeof p.activitySumPrice === 'string' &&
-        Number(p.activitySumPrice) < p.sumPrice,
+        Number(p.activitySumPrice) < Number(p.sumPrice),
     },
     {
       id: 1027,
@@ -150,7 +151,7 @@ describe('queryStationDetail', () => {
       holds: (p) =>
         typeof p.activityPricePower === 'number' &&
         typeof p.activitySumPrice === 'number' &&
-        p.activitySumPrice < p.sumPrice,
+        p.activitySumPrice < Number(p.sumPrice),
     },
     {
       id: 1005,
@@ -162,9 +163,9 @@ describe('queryStationDetail', () => {
       id: 1018,
       form: 'a dearer electricity price under a lower total',
       holds: (p) =>
-        Number(p.activityPricePower) > p.pricePower &&
-        Number(p.activityPriceService) < p.priceService &&
-        Number(p.activitySumPrice) < p.sumPrice,
+        Number(p.activityPricePower) > Number(p.pricePower) &&
+        Number(p.activityPriceService) < Number(p.priceService) &&
+        Number(p.activitySumPrice) < Number(p.sumPrice),
     },
     {
       id: 1001,
@@ -172,7 +173,7 @@ describe('queryStationDetail', () => {
       holds: (p) => !Object.keys(p).some((k) => k.startsWith('activity')),
     },
   ])('writes the activity prices of station $id as $form', async ({ id, holds }) => {
-    const periods = (await details({ stationId: id })).data.appCostTemplateResultDTOList
+    const periods = (await details({ stationId: id })).data.appCostTemplateResultDTOList ?? []
     expect(periods.length).toBeGreaterThan(0)
     expect(periods.filter((period) => !holds(period))).toEqual([])
   })

@@ -1,19 +1,12 @@
-import type { PricePeriodSource } from '../charging/tariffs'
+import type * as v from 'valibot'
+import type { StationDetails as StationDetailsSchema } from '../../src/core/api/contract/station'
 import type { Operation } from '../server/operations'
 import { ok } from '../server/replies'
 import type { StationsContext } from './context'
-import type { StationProfile } from './profiles'
 import { stationIdOf, unknownStation, userPositionOf } from './stationRequest'
-import type { StationSummary } from './stations'
 
-/** The station details record, in the client's field names. */
-export interface StationDetails extends StationSummary, StationProfile {
-  /** The time frame of the billing period in force. */
-  time: string
-  includeAloneEquipment: boolean
-  /** The period in force first, marked with `nowFrame` 1. */
-  appCostTemplateResultDTOList: PricePeriodSource[]
-}
+/** The station details record as the client's table declares it. */
+export type StationDetails = v.InferOutput<typeof StationDetailsSchema>
 
 /** The station details page. Its fixed `stationLat`/`stationLng` say nothing and are not read. */
 export const stationDetailOperations: readonly Operation<StationsContext>[] = [

@@ -138,9 +138,9 @@ describe('queryStationList', () => {
   })
 
   it.each([
-    { params: { scope: 'far' }, msg: '距离范围无效' },
-    { params: { scope: '-5' }, msg: '距离范围无效' },
-    { params: { equipmentType: '3' }, msg: '终端类型无效' },
+    { params: { scope: 'far' }, msg: '参数错误：scope' },
+    { params: { scope: '-5' }, msg: '参数错误：scope' },
+    { params: { equipmentType: '3' }, msg: '参数错误：equipmentType' },
   ])('refuses $params', async ({ params, msg }) => {
     expect(await list(listQuery(params))).toEqual({ businessCode: '10001', msg, data: null })
   })

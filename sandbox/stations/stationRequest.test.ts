@@ -12,15 +12,20 @@ const STATION_OPERATIONS = [
   operationPaths.pagingStationComment,
 ]
 
-const MISSING = { businessCode: '10001', msg: '缺少场站编号 stationId', data: null }
-const NOT_WHOLE = { businessCode: '10001', msg: '场站编号 stationId 须为正整数', data: null }
+// Checked against the request schema before the operation runs: the message names the field.
+const MISSING = { businessCode: '10001', msg: '参数错误：stationId', data: null }
+const NOT_WHOLE = MISSING
 
 describe('station requests', () => {
   it.each([
     { name: 'no stationId', data: {}, reply: MISSING },
     { name: 'a null stationId', data: { stationId: null }, reply: MISSING },
     { name: 'an empty stationId', data: { stationId: '' }, reply: MISSING },
-    { name: 'a bare station id instead of a record', data: '1001', reply: MISSING },
+    {
+      name: 'a bare station id instead of a record',
+      data: '1001',
+      reply: { businessCode: '10001', msg: '参数错误：data', data: null },
+    },
     { name: 'a station code', data: { stationId: 'JJ0001' }, reply: NOT_WHOLE },
     { name: 'a fraction', data: { stationId: 1001.5 }, reply: NOT_WHOLE },
     { name: 'a fraction as text', data: { stationId: '1001.5' }, reply: NOT_WHOLE },
@@ -39,11 +44,11 @@ describe('station requests', () => {
   })
 
   it.each([
-    { position: { userLat: 91, userLng: 115.9 }, msg: '用户位置 userLat 须为 -90 至 90 之间的数值' },
-    { position: { userLat: '-90.5', userLng: 115.9 }, msg: '用户位置 userLat 须为 -90 至 90 之间的数值' },
-    { position: { userLat: 29.71, userLng: 181 }, msg: '用户位置 userLng 须为 -180 至 180 之间的数值' },
-    { position: { userLat: 29.71, userLng: '东经115.9' }, msg: '用户位置 userLng 须为 -180 至 180 之间的数值' },
-    { position: { userLat: { lat: 29.71 }, userLng: 115.9 }, msg: '用户位置 userLat 须为 -90 至 90 之间的数值' },
+    { position: { userLat: 91, userLng: 115.9 }, msg: '参数错误：userLat' },
+    { position: { userLat: '-90.5', userLng: 115.9 }, msg: '参数错误：userLat' },
+    { position: { userLat: 29.71, userLng: 181 }, msg: '参数错误：userLng' },
+    { position: { userLat: 29.71, userLng: '东经115.9' }, msg: '参数错误：userLng' },
+    { position: { userLat: { lat: 29.71 }, userLng: 115.9 }, msg: '参数错误：userLat' },
   ])('refuses the details for an unusable position $position', async ({ position, msg }) => {
     const reply = await sandbox.call(operationPaths.queryStationDetail, { stationId: 1001, ...position })
     expect(reply).toEqual({ businessCode: '10001', msg, data: null })

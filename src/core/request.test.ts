@@ -1,3 +1,4 @@
+import * as v from 'valibot'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeBackend, settle } from '../test/fakeBackend'
 import { buildEnvelope, ignoreShownFailure, isAbsoluteUrl, isServiceReply, RequestFailure } from './request'
@@ -192,6 +193,32 @@ describe('failure outcomes', () => {
     expect(isServiceReply(failure)).toBe(false)
     expect(backend.toasts).toEqual(noToast ? [] : ['网络异常，请稍后重试！'])
     expect(backend.overlay).toEqual(['show', 'hide'])
+  })
+
+  describe("checks a success against the operation's reply schema", () => {
+    const reply = v.object({ id: v.number(), name: v.optional(v.string()) })
+    it.each([
+      { name: 'a list for a record', data: [{ id: 1 }], noToast: false },
+      { name: 'a field of the wrong type', data: { id: '1' }, noToast: false },
+      { name: 'nothing for a record', data: null, noToast: true },
+    ])('rejects $name as unreadable', async ({ data, noToast }) => {
+      const backend = fakeBackend(() => ok(data))
+      const failure = await backend.client.request({ url: '/x', reply, noToast }).catch((error: unknown) => error)
+      expect(failure).toMatchObject({ name: 'RequestFailure', reason: 'unreadable' })
+      expect(backend.toasts).toEqual(noToast ? [] : ['网络异常，请稍后重试！'])
+    })
+
+    it('hands over a matching reply as it came, fields the schema does not name included', async () => {
+      const data = { id: 1, extra: 'kept' }
+      const backend = fakeBackend(() => ok(data))
+      expect(await backend.client.request({ url: '/x', reply })).toEqual(data)
+      expect(await backend.client.request({ url: '/x', reply, flagRes: true })).toEqual(ok(data))
+    })
+
+    it('leaves a refusal to the business code, whatever its data', async () => {
+      const backend = fakeBackend(() => ({ businessCode: '40401', msg: '充电中', data: 'seq-1' }))
+      await expect(backend.client.request({ url: '/x', reply })).rejects.toMatchObject({ businessCode: '40401' })
+    })
   })
 
   it('gives up after 60000 ms without an answer', async () => {

@@ -22,6 +22,20 @@ export interface RequestOptions {
    * answer then concerns that token alone: the call rejects with the reply and the session stays.
    */
   token?: string
+  /** The schema the reply's `data` must meet; a reply that does not is unreadable. */
+  reply?: ReplyCheck
+}
+
+/** A schema as the request layer uses it: anything with a standard `validate`. */
+export interface ReplyCheck {
+  readonly '~standard': { validate(value: unknown): unknown }
+}
+
+/** Whether `data` meets the schema; a schema that answers later counts as not met. */
+function meets(schema: ReplyCheck | undefined, data: unknown): boolean {
+  if (!schema) return true
+  const result = schema['~standard'].validate(data) as { issues?: unknown } | Promise<unknown>
+  return !(result instanceof Promise) && !result.issues
 }
 
 export interface AccountSelector {
@@ -140,6 +154,8 @@ export interface UploadOptions {
   file: Blob
   fileName?: string
   fields?: Record<string, string>
+  /** The schema the result must meet, as for a call. */
+  reply?: ReplyCheck
 }
 
 /**
@@ -211,7 +227,7 @@ export function createApiClient(deps: RequestDeps): ApiClientHandle {
     } catch {
       reply = undefined
     }
-    if (!isServiceReply(reply)) {
+    if (!isServiceReply(reply) || (reply.businessCode === '1' && !meets(options.reply, reply.data))) {
       // An unreadable reply would otherwise leave the driver waiting with no word at all.
       if (!options.noToast) deps.toast(NETWORK_ERROR_TEXT)
       throw new RequestFailure('unreadable')
@@ -258,7 +274,12 @@ export function createApiClient(deps: RequestDeps): ApiClientHandle {
     // A refused upload (the image or its size, the uploader's limit, the login) is told as such,
     // not as a recognition that found nothing.
     if (isServiceReply(inner) && inner.businessCode !== '1') return refuse(inner)
-    return (inner as { data?: T } | null)?.data as T
+    const data = (inner as { data?: T } | null)?.data as T
+    if (!meets(options.reply, data)) {
+      deps.toast(NETWORK_ERROR_TEXT)
+      throw new RequestFailure('unreadable')
+    }
+    return data
   }
 
   return { request, upload, pendingCount: () => counter }

@@ -1,3 +1,4 @@
+import * as v from 'valibot'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiClient, uploadImage, type RequestOptions, type UploadOptions } from '../request'
 import * as activity from './activity'
@@ -15,6 +16,7 @@ import { operationPaths, type OperationName } from './paths'
 import * as station from './station'
 import * as team from './team'
 import * as terminal from './terminal'
+import { operationTable } from './table'
 import { accountFor } from './types'
 import * as upload from './upload'
 
@@ -812,8 +814,12 @@ describe('back-end operations', () => {
 
       expect(call()).toBe(pending)
       expect(request).toHaveBeenCalledOnce()
-      expect(request.mock.calls[0][0]).toEqual(sent)
+      const spec = operationTable[name]
+      // A table operation also hands the request layer its reply schema, and its request schema
+      // takes what the client sends.
+      expect(request.mock.calls[0][0]).toEqual(spec ? { ...sent, reply: spec.reply } : sent)
       expect(sent.url).toBe(operationPaths[name])
+      if (spec) expect(v.safeParse(spec.request, sent.params).issues).toBeUndefined()
     },
   )
 

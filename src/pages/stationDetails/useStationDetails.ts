@@ -29,9 +29,6 @@ export const detailsTabs: { id: DetailsTab; name: string }[] = [
 /** The operation takes a station position with every request; the distance it answers is from the user's. */
 export const STATION_POINT = { stationLat: 31.942164, stationLng: 118.853413 } as const
 
-const isRecord = (value: unknown): value is StationDetails =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
 /**
  * The station details page: the details reloaded on every show (the overlay only on the first
  * request), tabs that stay locked until the details first arrive, the terminal and comment
@@ -66,7 +63,7 @@ export function useStationDetails() {
     asked = true
     const params = { stationId: stationId.value, userLat: lat, userLng: lng, ...STATION_POINT }
     const record = await queryStationDetail(params, quiet).catch(ignoreShownFailure)
-    if (!current() || !isRecord(record)) return
+    if (!current() || !record) return
     items.value = record
     isLoad.value = true
   }

@@ -1,0 +1,58 @@
+import { ApiClient, type RequestOptions, type ServiceReply } from '../request'
+import type { PageRequest } from './paging'
+import type { OperationSpec, ReplyOf, RequestOf } from './schema'
+import type { AccountData } from './types'
+
+/** How a list page is asked for; `quiet`: without the loading overlay, as the list shows its own loading row. */
+export interface ListPageOptions {
+  quiet?: boolean
+}
+
+type PagingArg<S> = S extends { paged: true } ? [paging: PageRequest] : []
+type AccountArg<S> = S extends { account: true } ? [account: AccountData] : []
+type QuietArg<S> = S extends { quietArg: 'listOptions' }
+  ? [options?: ListPageOptions]
+  : S extends { quietArg: 'noLoading' | 'noToast' }
+    ? [quiet?: boolean]
+    : []
+
+/** What a bound operation takes: its parameters, then its page, its account and its quiet flag where it has them. */
+export type OperationArgs<S extends OperationSpec> = [
+  params: RequestOf<S>,
+  ...PagingArg<S>,
+  ...AccountArg<S>,
+  ...QuietArg<S>,
+]
+
+/** What a bound operation fulfils with: the checked `data`, or the whole reply for a `flagRes` one. */
+export type OperationResult<S extends OperationSpec> = S extends { flagRes: true }
+  ? ServiceReply<ReplyOf<S>>
+  : ReplyOf<S>
+
+/** The request options one call of the operation sends. */
+export function requestOptions(spec: OperationSpec, params: unknown, rest: readonly unknown[]): RequestOptions {
+  const options: RequestOptions = {
+    url: spec.path,
+    params,
+    noLoading: spec.noLoading,
+    noToast: spec.noToast,
+    flagRes: spec.flagRes,
+    reply: spec.reply,
+  }
+  let next = 0
+  if (spec.paged) options.extraParams = rest[next++] as PageRequest
+  if (spec.account) options.accountData = rest[next++] as AccountData
+  const quiet = rest[next]
+  if (spec.quietArg === 'listOptions') options.noLoading = (quiet as ListPageOptions | undefined)?.quiet
+  else if (spec.quietArg === 'noLoading') options.noLoading = quiet as boolean | undefined
+  else if (spec.quietArg === 'noToast') options.noToast = quiet as boolean | undefined
+  return options
+}
+
+/** The operation of a table entry as a function of the request layer; its reply is checked there against the entry's schema. */
+/* @__NO_SIDE_EFFECTS__ */
+export function operation<S extends OperationSpec>(
+  spec: S,
+): (...args: OperationArgs<S>) => Promise<OperationResult<S>> {
+  return (params, ...rest) => ApiClient(requestOptions(spec, params, rest))
+}
