@@ -32,7 +32,29 @@ interface Case {
   bad: unknown
   field: string
   paged?: boolean
+  /** Sends the account selector of the signed-in driver. */
+  account?: boolean
 }
+
+const personalForm = {
+  userName: '',
+  receivingPhone: '',
+  receivingRegion: '',
+  receivingAddress: '',
+  receivingIds: '',
+  cityName: '',
+  cityCode: '',
+  provinceName: '',
+  provinceCode: '',
+  isChoice1: false,
+  region: [],
+  regionName: '',
+  defaultRegionCode: '',
+  defaultRegion: [],
+  isChoice: false,
+}
+const newCar = { plateNumber: '赣GD70031', owner: '', type: '', model: '', vin: '', isDefault: true }
+const recharge = { userId: '10004', totalMoney: 1000, openId: 'o-kelvira-demo' }
 
 const cases: Case[] = [
   { name: 'queryMapStation', good: view, bad: { ...view, centreLat: 'abc' }, field: 'centreLat' },
@@ -52,14 +74,37 @@ const cases: Case[] = [
   },
   { name: 'pagingRecommendStation', good: place, bad: { ...place, userLng: '1e308' }, field: 'userLng', paged: true },
   { name: 'pagingCollectStation', good: place, bad: { ...place, userLng: -1e308 }, field: 'userLng', paged: true },
+  {
+    name: 'wxUnifiedAppOrder',
+    good: recharge,
+    bad: { ...recharge, openId: 'o'.repeat(100_000) },
+    field: 'openId',
+  },
+  {
+    name: 'alipayUnifiedAppOrder',
+    good: recharge,
+    bad: { ...recharge, openId: 'o'.repeat(100_000) },
+    field: 'openId',
+  },
+  { name: 'updatePersonal', good: personalForm, bad: {}, field: 'userName', account: true },
+  { name: 'addCar', good: newCar, bad: { plateNumber: '赣GD70032', isDefault: true }, field: 'owner', account: true },
+  // Last: answering it hands out a new token.
+  {
+    name: 'switchAccount',
+    good: { mobile: '13800000003', unit: false, code: '' },
+    bad: { mobile: '13800000003', unit: false, code: '123456' },
+    field: 'code',
+    account: true,
+  },
 ]
 
 describe('the request check before every operation', () => {
   it.each(cases.map((entry) => ({ ...entry, title: `${entry.name} ${entry.field}` })))(
     'refuses $title and takes the request the client sends',
-    async ({ name, good, bad, field, paged }) => {
+    async ({ name, good, bad, field, paged, account }) => {
+      const selector = account ? { account: { accountId: '10004' } } : {}
       const call = (data: unknown) =>
-        sandbox.call(operationPaths[name], data, { token, envelope: { data, ...(paged ? paging : {}) } })
+        sandbox.call(operationPaths[name], data, { token, envelope: { data, ...(paged ? paging : {}), ...selector } })
       expect(await call(bad)).toEqual({ businessCode: '10001', msg: `参数错误：${field}`, data: null })
       expect((await call(good)).businessCode).toBe('1')
     },

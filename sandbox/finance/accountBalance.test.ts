@@ -81,20 +81,20 @@ describe('queryAccountBalance', () => {
   })
 
   it.each([
-    { name: 'no request record', params: ['0'], code: '10001', msg: '请求参数须为对象' },
-    { name: 'no account type', params: { originalAccountId: '10004' }, code: '10001', msg: '缺少账户类型 accountType' },
+    { name: 'no request record', params: ['0'], code: '10001', msg: '参数错误：accountType' },
+    { name: 'no account type', params: { originalAccountId: '10004' }, code: '10001', msg: '参数错误：accountType' },
     {
       name: 'another account type',
       params: { accountType: '1', originalAccountId: '10004' },
       code: '10001',
-      msg: '账户类型 accountType 须为 "0"（用户账户）',
+      msg: '参数错误：accountType',
     },
-    { name: 'no account', params: { accountType: '0' }, code: '10001', msg: '缺少用户编号 originalAccountId' },
+    { name: 'no account', params: { accountType: '0' }, code: '10001', msg: '参数错误：originalAccountId' },
     {
       name: 'an account id that is no number',
       params: { accountType: '0', originalAccountId: { id: 10004 } },
       code: '10001',
-      msg: '用户编号 originalAccountId 须为数字或数字文本',
+      msg: '参数错误：originalAccountId',
     },
     {
       name: "another user's account",

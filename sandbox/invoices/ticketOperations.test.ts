@@ -131,7 +131,7 @@ describe('invoiceable orders', () => {
 
   it('refuses a request that is no record, a bad page and a missing login', async () => {
     const bad = await sandbox.call(operationPaths.pagingTicketOrder, 'x', as(CORP))
-    expect(bad).toEqual({ businessCode: '10001', msg: '请求参数须为对象', data: null })
+    expect(bad).toEqual({ businessCode: '10001', msg: '参数错误：data', data: null })
     const page = await sandbox.call(
       operationPaths.pagingTicketRecordHistory,
       undefined,
@@ -218,12 +218,12 @@ describe('apply', () => {
   })
 
   it.each([
-    { name: 'no form', data: { orderIds: ['9008'] }, code: '10001', msg: '缺少发票信息 dto' },
+    { name: 'no form', data: { orderIds: ['9008'] }, code: '10001', msg: '参数错误：dto' },
     {
       name: 'no orders',
       data: { dto: personalForm(), orderIds: [] },
       code: '10001',
-      msg: '订单编号 orderIds 须为非空列表',
+      msg: '参数错误：orderIds',
     },
     {
       name: 'an order id that is no id',
@@ -265,7 +265,7 @@ describe('apply', () => {
       name: 'an unknown type',
       data: { dto: personalForm({ ticketType: 2 }), orderIds: ['9008'] },
       code: '10001',
-      msg: '发票类型 dto.ticketType 须为 0 或 1',
+      msg: '参数错误：dto.ticketType',
     },
     {
       name: 'a bad e-mail',
@@ -283,25 +283,25 @@ describe('apply', () => {
       name: 'a number for a text',
       data: { dto: personalForm({ recipientName: 12 }), orderIds: ['9008'] },
       code: '10001',
-      msg: '收票人姓名 dto.recipientName 须为文本',
+      msg: '参数错误：dto.recipientName',
     },
     {
       name: 'a missing fee',
       data: { dto: personalForm({ powerAmount: undefined }), orderIds: ['9008'] },
       code: '10001',
-      msg: '缺少电费 dto.powerAmount',
+      msg: '参数错误：dto.powerAmount',
     },
     {
       name: 'an object for a fee',
       data: { dto: personalForm({ occupyAmount: { yuan: 6 } }), orderIds: ['9008'] },
       code: '10001',
-      msg: '超时占用费 dto.occupyAmount 须为文本',
+      msg: '参数错误：dto.occupyAmount',
     },
     {
       name: 'a number for the joined order ids',
       data: { dto: personalForm({ orderId: 9008 }), orderIds: ['9008'] },
       code: '10001',
-      msg: '订单编号 dto.orderId 须为文本',
+      msg: '参数错误：dto.orderId',
     },
   ])('refuses $name and changes nothing', async ({ data, code, msg }) => {
     const before = await invoiceable()
@@ -332,9 +332,9 @@ describe('apply', () => {
 describe('queryTicket and queryIsSupportInvoice', () => {
   it('asks for a title text and a ticket type', async () => {
     const reply = await sandbox.call(operationPaths.queryTicket, { companyName: '南昌', ticketType: 3 }, as(CORP))
-    expect(reply).toEqual({ businessCode: '10001', msg: '发票类型 ticketType 须为 0 或 1', data: null })
+    expect(reply).toEqual({ businessCode: '10001', msg: '参数错误：ticketType', data: null })
     expect((await sandbox.call(operationPaths.queryTicket, { ticketType: 0 }, as(CORP))).msg).toBe(
-      '缺少发票抬头 companyName',
+      '参数错误：companyName',
     )
     // As long a title as an application may carry, and no longer.
     const search = (companyName: string) =>

@@ -117,7 +117,7 @@ describe('queryLabelByUserId', () => {
       data: '10004',
       account: { accountId: '10004' },
       code: '10001',
-      msg: '请求参数须为对象',
+      msg: '参数错误：data',
     },
   ])('refuses $name', async ({ data, account, code, msg }) => {
     expect(await call(operationPaths.queryLabelByUserId, 10004, data, account)).toEqual({
@@ -167,7 +167,7 @@ describe('switchAccount', () => {
   })
 
   it.each([
-    { name: 'no mobile', data: { unit: false, code: '' }, code: '10001', msg: '缺少手机号 mobile' },
+    { name: 'no mobile', data: { unit: false, code: '' }, code: '10001', msg: '参数错误：mobile' },
     {
       name: 'a malformed mobile',
       data: { mobile: '1380000000', unit: false, code: '' },
@@ -178,7 +178,7 @@ describe('switchAccount', () => {
       name: 'a unit flag that is no boolean',
       data: { mobile: '13800000006', unit: '九江速达物流有限公司', code: '' },
       code: '10001',
-      msg: '单位标志 unit 须为布尔值',
+      msg: '参数错误：unit',
     },
     {
       name: "another person's phone",

@@ -162,12 +162,19 @@ describe('loginWithPassword', () => {
     { name: 'an unknown account', userName: 'nobody_here', password: md5HexOf('Kelvira2026') },
     { name: 'an account without a password', userName: '13800000001', password: md5HexOf('') },
     { name: 'the password in clear', userName: 'kelvira_demo', password: 'Kelvira2026' },
-    { name: 'no fields at all', userName: undefined, password: undefined },
   ])('refuses $name', async ({ userName, password }) => {
     const sb = open()
     expect(await sb.call(operationPaths.loginWithPassword, { userName, password })).toEqual({
       businessCode: '10004',
       msg: '账号或密码错误',
+      data: null,
+    })
+  })
+
+  it('refuses a login without its fields before looking for the account', async () => {
+    expect(await open().call(operationPaths.loginWithPassword, {})).toEqual({
+      businessCode: '10001',
+      msg: '参数错误：userName',
       data: null,
     })
   })

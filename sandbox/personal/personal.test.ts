@@ -91,7 +91,7 @@ describe('personal data', () => {
   })
 
   it.each([
-    { name: 'a name that is no text', change: { userName: 42 }, msg: '用户姓名 userName 须为文本' },
+    { name: 'a name that is no text', change: { userName: 42 }, msg: '参数错误：userName' },
     { name: 'a name over 30 characters', change: { userName: '王'.repeat(31) }, msg: '用户姓名 userName 最多30个字符' },
     {
       name: 'a city of another province',
@@ -114,7 +114,7 @@ describe('personal data', () => {
       change: { receivingPhone: '1380000000x' },
       msg: '收件电话 receivingPhone 只能是数字',
     },
-    { name: 'a region that is no list', change: { region: 'none' }, msg: 'region 须为列表' },
+    { name: 'a region that is no list', change: { region: 'none' }, msg: '参数错误：region' },
   ])('refuses $name and keeps what was saved', async ({ change, msg }) => {
     expect(await call(operationPaths.updatePersonal, { ...SAVED, userName: '李四', ...change })).toEqual({
       businessCode: '10001',
@@ -160,13 +160,13 @@ describe('SOC config', () => {
   })
 
   it.each([
-    { sent: { socSwitch: false, socThreshold: 101 }, msg: '自动停充SOC socThreshold 须为0至100的整数' },
-    { sent: { socSwitch: false, socThreshold: '100.0' }, msg: '自动停充SOC socThreshold 须为0至100的整数' },
-    { sent: { socSwitch: false, socThreshold: -1 }, msg: '自动停充SOC socThreshold 须为0至100的整数' },
-    { sent: { socSwitch: false, socThreshold: 'abc' }, msg: '自动停充SOC socThreshold 须为0至100的整数' },
-    { sent: { socSwitch: false, socThreshold: 50.5 }, msg: '自动停充SOC socThreshold 须为0至100的整数' },
-    { sent: { socSwitch: false }, msg: '缺少自动停充SOC socThreshold' },
-    { sent: { socSwitch: 'false', socThreshold: 80 }, msg: 'SOC自动停充开关 socSwitch 须为布尔值' },
+    { sent: { socSwitch: false, socThreshold: 101 }, msg: '参数错误：socThreshold' },
+    { sent: { socSwitch: false, socThreshold: '100.0' }, msg: '参数错误：socThreshold' },
+    { sent: { socSwitch: false, socThreshold: -1 }, msg: '参数错误：socThreshold' },
+    { sent: { socSwitch: false, socThreshold: 'abc' }, msg: '参数错误：socThreshold' },
+    { sent: { socSwitch: false, socThreshold: 50.5 }, msg: '参数错误：socThreshold' },
+    { sent: { socSwitch: false }, msg: '参数错误：socThreshold' },
+    { sent: { socSwitch: 'false', socThreshold: 80 }, msg: '参数错误：socSwitch' },
   ])('refuses $sent and changes nothing', async ({ sent, msg }) => {
     await call(operationPaths.updateSocConfig, { socSwitch: true, socThreshold: 90 })
     expect(await call(operationPaths.updateSocConfig, sent)).toEqual({ businessCode: '10001', msg, data: null })

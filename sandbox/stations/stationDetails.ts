@@ -1,5 +1,5 @@
 import type * as v from 'valibot'
-import type { StationDetails as StationDetailsSchema } from '../../src/core/api/contract/station'
+import type { StationDetails as StationDetailsSchema } from '../../src/core/api/contract/stationDetails'
 import type { Operation } from '../server/operations'
 import { ok } from '../server/replies'
 import type { StationsContext } from './context'

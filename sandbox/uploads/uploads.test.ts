@@ -10,6 +10,9 @@ import { startTestSandbox, TEST_SETTINGS, type TestSandbox } from '../testkit'
 import { SPARE_IMAGE_AGE_MS } from './store'
 import { LICENCE_SAMPLES, sampleBytes } from './licenceSamples'
 
+/** The text fields the add-car form always sends. */
+const carFields = { owner: '', type: '', model: '', vin: '' }
+
 const sandbox = startTestSandbox({ imageBase: '/sandbox/static/' })
 afterAll(() => sandbox.app.close())
 
@@ -181,7 +184,7 @@ describe('what one driver may keep', () => {
     const added = await sandbox.call(operationPaths.addCar, undefined, {
       token: await tokenOf(10005),
       envelope: {
-        data: { plateNumber: '赣AD50009', drivingLicenseAfter: onCar, isDefault: false },
+        data: { ...carFields, plateNumber: '赣AD50009', drivingLicenseAfter: onCar, isDefault: false },
         account: { accountId: '10005' },
       },
     })
@@ -268,7 +271,13 @@ describe('licence recognition', () => {
       sandbox.call(operationPaths.addCar, undefined, {
         token,
         envelope: {
-          data: { plateNumber: '赣GD66881', drivingLicenseFront: front.data.url, drivingLicenseAfter, isDefault: true },
+          data: {
+            ...carFields,
+            plateNumber: '赣GD66881',
+            drivingLicenseFront: front.data.url,
+            drivingLicenseAfter,
+            isDefault: true,
+          },
           account: { accountId: '10001' },
         },
       })

@@ -72,7 +72,7 @@ describe('getDefaultCar', () => {
     const token = await tokenOf(10006)
     expect(await sandbox.call(operationPaths.getDefaultCar, 'car', { token })).toEqual({
       businessCode: '10001',
-      msg: '请求参数须为对象',
+      msg: '参数错误：data',
       data: null,
     })
     expect((await sandbox.call(operationPaths.getDefaultCar, {})).businessCode).toBe('104')
@@ -136,21 +136,21 @@ describe('adding and saving cars', () => {
     {
       name: 'an owner over 30 characters',
       car: newCar('赣GD70002', { owner: '名'.repeat(31) }),
-      msg: '所有人 owner 最多 30 个字',
+      msg: '参数错误：owner',
     },
     {
       name: 'a code with a space',
       car: newCar('赣GD70002', { vin: 'LSV AB' }),
       msg: '车辆识别代码 vin 只能由字母和数字组成',
     },
-    { name: 'a numeric owner', car: newCar('赣GD70002', { owner: 7 }), msg: '所有人 owner 须为文本' },
-    { name: 'a text isDefault', car: newCar('赣GD70002', { isDefault: 'true' }), msg: '默认车辆 isDefault 须为布尔值' },
+    { name: 'a numeric owner', car: newCar('赣GD70002', { owner: 7 }), msg: '参数错误：owner' },
+    { name: 'a text isDefault', car: newCar('赣GD70002', { isDefault: 'true' }), msg: '参数错误：isDefault' },
     {
       name: 'a photo address from elsewhere',
       car: newCar('赣GD70002', { drivingLicenseFront: 'https://elsewhere.test/a.png' }),
       msg: '行驶证正本照片 drivingLicenseFront 须为上传后得到的地址',
     },
-    { name: 'a list instead of a record', car: [newCar('赣GD70002')], msg: '请求参数须为对象' },
+    { name: 'a list instead of a record', car: [newCar('赣GD70002')], msg: '参数错误：plateNumber' },
   ])('refuses $name and adds nothing', async ({ car, msg }) => {
     const before = await carsOf(10005)
     expect(await carCall('addCar', 10005, car)).toEqual({ businessCode: '10001', msg, data: null })

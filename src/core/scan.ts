@@ -118,7 +118,7 @@ export function whenLoggedIn(loggedIn?: () => void, loggedOut?: () => void): voi
 }
 
 /** The platform authorization code login calls carry; this client has none to give. */
-export function fetchLoginCode(): Promise<string> {
+export function fetchLoginCode(): Promise<''> {
   return Promise.resolve('')
 }
 

@@ -1,5 +1,5 @@
 import { onScopeDispose, reactive } from 'vue'
-import { getUnReadInfo } from '../../core/api/mine'
+import { getUnReadInfo } from '../../core/api/glance'
 import { queryChargingOrderId } from '../../core/api/currentOrder'
 import { getLayoutMetrics } from '../../core/app'
 import type { Clock, TimerHandle } from '../../core/clock'

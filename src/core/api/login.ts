@@ -1,123 +1,32 @@
-import { ApiClient, type ServiceReply } from '../request'
-import { operationPaths } from './paths'
-import type { AccountData, EmptyRecord, RecordId } from './types'
+import type * as v from 'valibot'
+import { ApiClient } from '../request'
+import * as c from './contract/login'
+import { operation } from './operation'
+import type { AccountData } from './types'
 
-/** What a successful login gives the session. */
-export interface LoginRecord {
-  token: string
-  userId: string
-  openId: string
-  moreCharging: boolean
-}
-
-/** One account found for a phone number; the chooser shows `accountNumber`. */
-export interface AccountRecord extends LoginRecord {
-  accountNumber: string
-}
-
-export interface PasswordLoginRequest {
-  userName: string
-  /** MD5 hex digest of the typed password. */
-  password: string
-}
-
-export interface CodeLoginRequest {
-  mobile: string
-  verificationCode: string
-  cityName: string
-}
-
+export type LoginRecord = v.InferOutput<typeof c.LoginRecord>
+export type AccountRecord = v.InferOutput<typeof c.AccountRecord>
+export type AccountInfo = v.InferOutput<typeof c.AccountInfo>
+export type UserLabelRecord = v.InferOutput<typeof c.UserLabelRecord>
+export type SwitchAccountRecord = v.InferOutput<typeof c.SwitchAccountRecord>
+export type PasswordLoginRequest = v.InferInput<(typeof c.loginWithPassword)['request']>
+export type CodeLoginRequest = v.InferInput<(typeof c.frontLoginWithVerificationCode)['request']>
+export type CheckLoginRequest = v.InferInput<(typeof c.checkLogin)['request']>
+export type UpdatePasswordRequest = v.InferInput<(typeof c.frontUpdatePwd)['request']>
+export type SwitchAccountRequest = v.InferInput<(typeof c.switchAccount)['request']>
 /** The chosen account: a login record after an SMS login, or just its name and id when switching from the mine centre. */
-export type ChooserAccount = Pick<AccountRecord, 'accountNumber' | 'userId'> & Partial<AccountRecord>
+export type ChooserAccount = Omit<CheckLoginRequest, 'jsCode'>
 
-export interface CheckLoginRequest extends ChooserAccount {
-  jsCode: string
-}
-
-export interface UpdatePasswordRequest {
-  accountNumber: string
-  verificationCode: string
-  /** MD5 hex digest of the new password. */
-  password: string
-}
-
-export interface AccountInfo {
-  accountNumber: string
-  id: RecordId
-}
-
-/** The signed-in user's label record shown on the mine centre. */
-export interface UserLabelRecord {
-  accountNumber?: string
-  mobile?: string
-  /** A flag: falsy when the account has no enterprise wallet. */
-  unit?: boolean | null
-  picture?: string | number
-  levelName?: string
-  startExperience?: number
-  endExperience?: number
-  accountInfoList?: AccountInfo[] | null
-  labelNameList?: string[]
-  total?: number
-  moreCharging?: boolean
-}
-
-export interface SwitchAccountRequest {
-  mobile: string
-  unit: boolean
-  code: string
-}
-
-export interface SwitchAccountRecord {
-  token: string
-  userId: string
-  moreCharging: boolean
-}
-
-/** Signs in with an account name and a password digest. */
-export function loginWithPassword(params: PasswordLoginRequest): Promise<LoginRecord> {
-  return ApiClient({ url: operationPaths.loginWithPassword, params })
-}
-
-/** Signs in with a phone number and its SMS code; one phone may hold several accounts. */
-export function frontLoginWithVerificationCode(params: CodeLoginRequest): Promise<AccountRecord[]> {
-  return ApiClient({ url: operationPaths.frontLoginWithVerificationCode, params })
-}
-
-/** Sends a login code to the phone. */
-export function sendPhoneVCode(params: { mobile: string }): Promise<unknown> {
-  return ApiClient({ url: operationPaths.sendPhoneVCode, params })
-}
-
-/** Confirms the chosen account; the first record of the reply is the login. */
-export function checkLogin(params: CheckLoginRequest, noLoading?: boolean): Promise<LoginRecord[]> {
-  return ApiClient({ url: operationPaths.checkLogin, params, noLoading })
-}
-
-/** Sets a new password with the code sent to the account's phone. */
-export function frontUpdatePwd(params: UpdatePasswordRequest): Promise<unknown> {
-  return ApiClient({ url: operationPaths.frontUpdatePwd, params })
-}
-
-/** Sends a password-reset code to the phone bound to the account. */
-export function sendMobileVCode(params: { accountNumber: string }): Promise<unknown> {
-  return ApiClient({ url: operationPaths.sendMobileVCode, params })
-}
-
-/** The signed-in user's accounts, member level and labels. */
-export function queryLabelByUserId(params: EmptyRecord, account: AccountData): Promise<UserLabelRecord> {
-  return ApiClient({ url: operationPaths.queryLabelByUserId, params, accountData: account })
-}
-
-/** Switches to (or creates) the personal account of the same phone. */
-export function switchAccount(params: SwitchAccountRequest, account: AccountData): Promise<SwitchAccountRecord> {
-  return ApiClient({ url: operationPaths.switchAccount, params, accountData: account })
-}
-
-/** Ends the session on the server. */
-export function loginOut(params: EmptyRecord, account: AccountData): Promise<unknown> {
-  return ApiClient({ url: operationPaths.loginOut, params, accountData: account })
-}
+export const loginWithPassword = operation(c.loginWithPassword)
+export const frontLoginWithVerificationCode = operation(c.frontLoginWithVerificationCode)
+export const sendPhoneVCode = operation(c.sendPhoneVCode)
+export const checkLogin = operation(c.checkLogin)
+export const frontUpdatePwd = operation(c.frontUpdatePwd)
+export const sendMobileVCode = operation(c.sendMobileVCode)
+export const queryLabelByUserId = operation(c.queryLabelByUserId)
+export const switchAccount = operation(c.switchAccount)
+export const loginOut = operation(c.loginOut)
+export const cancel = operation(c.cancel)
 
 /**
  * Ends an earlier session on the server with its own token, in the background: quiet, no
@@ -125,16 +34,12 @@ export function loginOut(params: EmptyRecord, account: AccountData): Promise<unk
  */
 export function revokeSession(token: string, account: AccountData): Promise<unknown> {
   return ApiClient({
-    url: operationPaths.loginOut,
+    url: c.loginOut.path,
     params: {},
     accountData: account,
     token,
     noLoading: true,
     noToast: true,
+    reply: c.loginOut.reply,
   })
-}
-
-/** Cancels the account. Quiet: the caller reads the whole reply and shows refusals itself. */
-export function cancel(params: EmptyRecord, account: AccountData): Promise<ServiceReply> {
-  return ApiClient({ url: operationPaths.cancel, params, accountData: account, flagRes: true, noToast: true })
 }

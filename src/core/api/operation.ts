@@ -14,7 +14,9 @@ type QuietArg<S> = S extends { quietArg: 'listOptions' }
   ? [options?: ListPageOptions]
   : S extends { quietArg: 'noLoading' | 'noToast' }
     ? [quiet?: boolean]
-    : []
+    : S extends { quietArg: 'noLoading+noToast' }
+      ? [noLoading?: boolean, noToast?: boolean]
+      : []
 
 /** What a bound operation takes: its parameters, then its page, its account and its quiet flag where it has them. */
 export type OperationArgs<S extends OperationSpec> = [
@@ -46,6 +48,10 @@ export function requestOptions(spec: OperationSpec, params: unknown, rest: reado
   if (spec.quietArg === 'listOptions') options.noLoading = (quiet as ListPageOptions | undefined)?.quiet
   else if (spec.quietArg === 'noLoading') options.noLoading = quiet as boolean | undefined
   else if (spec.quietArg === 'noToast') options.noToast = quiet as boolean | undefined
+  else if (spec.quietArg === 'noLoading+noToast') {
+    options.noLoading = quiet as boolean | undefined
+    options.noToast = rest[next + 1] as boolean | undefined
+  }
   return options
 }
 

@@ -8,12 +8,14 @@ import * as content from './content'
 import * as coupon from './coupon'
 import * as currentOrder from './currentOrder'
 import * as finance from './finance'
+import * as glance from './glance'
 import * as login from './login'
 import * as marketing from './marketing'
 import * as mine from './mine'
 import * as order from './order'
 import { operationPaths, type OperationName } from './paths'
 import * as station from './station'
+import * as stationDetails from './stationDetails'
 import * as team from './team'
 import * as terminal from './terminal'
 import { operationTable } from './table'
@@ -29,6 +31,14 @@ const paging = { pageNum: 1, pageSize: 10 }
 const account = accountFor('u-7')
 const accountData = { account: { accountId: 'u-7' } }
 const car = { id: 3, plateNumber: '苏A12345', vin: 'LVSHCAMB1CE012345', isDefault: true }
+const newCar = {
+  plateNumber: '苏A12345',
+  owner: '张三',
+  type: '小型轿车',
+  model: '比亚迪',
+  vin: 'LVSHCAMB1CE012345',
+  isDefault: true,
+}
 const coupon5 = { id: 9, couponType: 1, discountAmount: 5, qualifiedAmount: 30 }
 const start = {
   userId: 'u-7',
@@ -40,8 +50,8 @@ const start = {
 } as const
 
 const invoice = {
-  ticketType: 0,
-  ticketBody: 1,
+  ticketType: 0 as const,
+  ticketBody: 1 as const,
   companyName: '南京某某有限公司',
   taxNumber: '91320100MA1X',
   bankName: '',
@@ -182,6 +192,14 @@ const rows: Row[] = [
       mine.updatePersonal(
         {
           userName: '张三',
+          receivingPhone: '',
+          receivingRegion: '',
+          receivingAddress: '',
+          receivingIds: '',
+          cityName: '',
+          cityCode: '',
+          provinceName: '',
+          provinceCode: '',
           isChoice1: false,
           region: [],
           regionName: '',
@@ -195,6 +213,14 @@ const rows: Row[] = [
       url: '/base-server/personal/updatePersonal',
       params: {
         userName: '张三',
+        receivingPhone: '',
+        receivingRegion: '',
+        receivingAddress: '',
+        receivingIds: '',
+        cityName: '',
+        cityCode: '',
+        provinceName: '',
+        provinceCode: '',
         isChoice1: false,
         region: [],
         regionName: '',
@@ -233,8 +259,8 @@ const rows: Row[] = [
   },
   {
     name: 'addCar',
-    call: () => mine.addCar(car, account),
-    sent: { url: '/base-server/personal/addCar', params: car, accountData },
+    call: () => mine.addCar(newCar, account),
+    sent: { url: '/base-server/personal/addCar', params: newCar, accountData },
   },
   {
     name: 'updateCar',
@@ -258,12 +284,12 @@ const rows: Row[] = [
   },
   {
     name: 'getDefaultCar',
-    call: () => mine.getDefaultCar({}),
+    call: () => glance.getDefaultCar({}),
     sent: { url: '/base-server/personal/getDefaultCar', params: {} },
   },
   {
     name: 'getUnReadInfo',
-    call: () => mine.getUnReadInfo({}),
+    call: () => glance.getUnReadInfo({}),
     sent: { url: '/base-server/personal/getUnReadInfo', params: {}, noLoading: true },
   },
   {
@@ -591,23 +617,23 @@ const rows: Row[] = [
   },
   {
     name: 'queryStationDetail',
-    call: () => station.queryStationDetail(detailQuery),
+    call: () => stationDetails.queryStationDetail(detailQuery),
     sent: { url: '/charge-server/appStation/queryStationDetail', params: detailQuery },
   },
   {
     name: 'queryStationDetail',
     note: ' (quiet)',
-    call: () => station.queryStationDetail(detailQuery, true),
+    call: () => stationDetails.queryStationDetail(detailQuery, true),
     sent: { url: '/charge-server/appStation/queryStationDetail', params: detailQuery, noLoading: true },
   },
   {
     name: 'pagingStationTerminal',
-    call: () => station.pagingStationTerminal({ stationId: 1 }, paging),
+    call: () => stationDetails.pagingStationTerminal({ stationId: 1 }, paging),
     sent: { url: '/charge-server/appStation/pagingStationTerminal', params: { stationId: 1 }, extraParams: paging },
   },
   {
     name: 'pagingStationComment',
-    call: () => station.pagingStationComment({ stationId: 1 }, paging),
+    call: () => stationDetails.pagingStationComment({ stationId: 1 }, paging),
     sent: { url: '/charge-server/appStation/pagingStationComment', params: { stationId: 1 }, extraParams: paging },
   },
   {

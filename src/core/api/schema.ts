@@ -19,8 +19,8 @@ export interface OperationSpec {
   noLoading?: boolean
   noToast?: boolean
   flagRes?: boolean
-  /** What the caller's optional last argument turns on: a flag, or a list's options. */
-  quietArg?: 'noLoading' | 'noToast' | 'listOptions'
+  /** What the caller's optional last arguments turn on: a flag (or two, in that order), or a list's options. */
+  quietArg?: 'noLoading' | 'noToast' | 'noLoading+noToast' | 'listOptions'
 }
 
 export type { PageRequest }

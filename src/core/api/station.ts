@@ -4,28 +4,27 @@ import { operation } from './operation'
 
 export type { ListPageOptions } from './operation'
 export type { Coordinate } from './schema'
+export type {
+  PricePeriodSource,
+  StationComment,
+  StationDetailQuery,
+  StationDetails,
+  TerminalRecord,
+} from './stationDetails'
 
 export type StationLabel = v.InferOutput<typeof c.StationLabel>
 export type StationSummary = v.InferOutput<typeof c.StationSummary>
-export type PricePeriodSource = v.InferOutput<typeof c.PricePeriodSource>
-export type StationDetails = v.InferOutput<typeof c.StationDetails>
-export type TerminalRecord = v.InferOutput<typeof c.TerminalRecord>
 export type MapEntry = v.InferOutput<typeof c.MapEntry>
-export type StationComment = v.InferOutput<typeof c.StationComment>
 // The sandbox takes a request without a position; the client always sends one.
 export type MapStationQuery = Required<v.InferInput<typeof c.MapStationQuery>>
 export type StationListQuery = Required<v.InferInput<typeof c.StationListQuery>>
 /** Station search sends only the position and the name. */
 export type StationNameQuery = Pick<StationListQuery, 'userLng' | 'userLat' | 'stationName'>
-export type StationDetailQuery = Required<v.InferInput<typeof c.StationDetailQuery>>
 export type NearbyQuery = Pick<MapStationQuery, 'userLng' | 'userLat'>
 export type RecommendQuery = NearbyQuery & { userId?: string }
 
 export const queryMapStation = operation(c.queryMapStation)
 export const queryStationList = operation(c.queryStationList)
-export const queryStationDetail = operation(c.queryStationDetail)
-export const pagingStationTerminal = operation(c.pagingStationTerminal)
-export const pagingStationComment = operation(c.pagingStationComment)
 export const pagingRecommendStation = operation(c.pagingRecommendStation)
 export const pagingCollectStation = operation(c.pagingCollectStation)
 export const collectStation = operation(c.collectStation)

@@ -1,9 +1,23 @@
 import type { OperationName } from './paths'
 import type { OperationSpec } from './schema'
+import * as content from './contract/content'
+import * as finance from './contract/finance'
+import * as glance from './contract/glance'
+import * as login from './contract/login'
+import * as mine from './contract/mine'
 import * as station from './contract/station'
+import * as stationDetails from './contract/stationDetails'
 
 /** Every operation declared in the table, by name: what the sandbox checks requests against. */
-export const operationTable: Partial<Record<OperationName, OperationSpec>> = { ...specsOf(station) }
+export const operationTable: Partial<Record<OperationName, OperationSpec>> = {
+  ...specsOf(content),
+  ...specsOf(finance),
+  ...specsOf(glance),
+  ...specsOf(login),
+  ...specsOf(mine),
+  ...specsOf(station),
+  ...specsOf(stationDetails),
+}
 
 function specsOf(module: Record<string, unknown>): Record<string, OperationSpec> {
   return Object.fromEntries(

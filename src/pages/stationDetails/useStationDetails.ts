@@ -8,7 +8,7 @@ import {
   queryStationDetail,
   type StationDetails,
   type TerminalRecord,
-} from '../../core/api/station'
+} from '../../core/api/stationDetails'
 import { openPage, pages, usePageResult, type PageQueryValues } from '../../core/host'
 import { getCurrentLocation } from '../../core/location'
 import { latestWins } from '../../core/lifetimes'

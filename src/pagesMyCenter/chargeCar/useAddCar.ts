@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { addCar, type CarRecord } from '../../core/api/mine'
+import { addCar, type NewCarRecord } from '../../core/api/mine'
 import { goBack, type PageQueryValues, type pages } from '../../core/host'
 import { carAccount, type ChargeMode } from './carAccount'
 import type { TypedField } from './carFields'
@@ -24,11 +24,11 @@ export function recognisedOf(text: string | undefined): LicenceRecord {
 
 /** The add-car and recognised-licence pages: a new car, always the default, saved after the binding check. */
 export function useAddCar(page: AddCarPage, openDialog: () => void) {
-  const car = reactive<CarRecord>({ plateNumber: '', owner: '', type: '', model: '', vin: '', isDefault: true })
+  const car = reactive<NewCarRecord>({ plateNumber: '', owner: '', type: '', model: '', vin: '', isDefault: true })
   let mode: ChargeMode = { isCharge: false, isList: false }
 
   const saving = useCarSave(() => car, {
-    save: (record) => addCar(record, carAccount()),
+    save: () => addCar({ ...car }, carAccount()),
     openDialog,
     done: () => goBack(returnDepth(page, mode)),
   })
