@@ -1,7 +1,9 @@
 // @vitest-environment node
+import * as v from 'valibot'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { operationPaths, type OperationName } from '../src/core/api/paths'
-import { startTestSandbox } from './testkit'
+import { operationTable } from '../src/core/api/table'
+import { startTestSandbox, TEST_SETTINGS } from './testkit'
 import { signInAs } from './testLogins'
 
 const sandbox = startTestSandbox()
@@ -109,4 +111,49 @@ describe('the request check before every operation', () => {
       expect((await call(good)).businessCode).toBe('1')
     },
   )
+})
+
+describe('the replies the seeded sandbox gives', () => {
+  const station = { stationId: 1005 }
+  it.each<{ name: OperationName; data: unknown; paged?: boolean; account?: boolean }>([
+    { name: 'queryLabelByUserId', data: {}, account: true },
+    { name: 'queryPersonal', data: {}, account: true },
+    { name: 'querySocConfig', data: {}, account: true },
+    { name: 'queryCarList', data: {}, paged: true, account: true },
+    { name: 'getDefaultCar', data: {} },
+    { name: 'getUnReadInfo', data: {} },
+    { name: 'queryIsSupportInvoice', data: {} },
+    { name: 'queryIsSupportOcr', data: {} },
+    { name: 'getCustomerService', data: TEST_SETTINGS.channelId },
+    { name: 'queryRegionTwoTree', data: {} },
+    { name: 'queryRegionTree', data: {} },
+    { name: 'queryDicByParent', data: { listDtos: ['accountFlowType'] } },
+    { name: 'pagingNotice', data: {}, paged: true },
+    { name: 'queryQuestionClsss', data: {} },
+    { name: 'queryQuestion', data: { problemState: '充电' }, paged: true },
+    { name: 'getAccount', data: { originalAccountId: '10004', accountType: 0 }, account: true },
+    { name: 'queryAccountBalance', data: { accountType: '0', originalAccountId: '10004' } },
+    { name: 'pagingTicketOrder', data: {}, paged: true },
+    { name: 'pagingTicketRecordHistory', data: {}, paged: true },
+    { name: 'queryUserPrivilege', data: {}, account: true },
+    { name: 'queryPopInsurance', data: { userId: '10004' } },
+    { name: 'queryMapStation', data: view },
+    { name: 'queryStationList', data: { ...place, stationName: '', scope: '', equipmentType: '' }, paged: true },
+    { name: 'queryStationDetail', data: { ...station, ...place } },
+    { name: 'pagingStationTerminal', data: station, paged: true },
+    { name: 'pagingStationComment', data: station, paged: true },
+    { name: 'pagingRecommendStation', data: place, paged: true },
+    { name: 'pagingCollectStation', data: place, paged: true },
+    { name: 'queryTerminalDetail', data: { id: 100505 } },
+    { name: 'resolveQrCode', data: { userId: '10004', qrStr: 'JJ0001-01' } },
+    { name: 'queryTerminalByConnectorCode', data: { userId: '10004', connectorCode: 'JJ0001-07' } },
+  ])('$name answers what its reply schema takes', async ({ name, data, paged, account }) => {
+    const spec = operationTable[name]
+    if (!spec) throw new Error(`${name} is not in the table`)
+    expect(v.safeParse(spec.request, data).issues).toBeUndefined()
+    const envelope = { data, ...(paged ? paging : {}), ...(account ? { account: { accountId: '10004' } } : {}) }
+    const reply = await sandbox.call(operationPaths[name], data, { token, envelope })
+    expect(reply.businessCode).toBe('1')
+    expect(v.safeParse(spec.reply, reply.data).issues).toBeUndefined()
+  })
 })

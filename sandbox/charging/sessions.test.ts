@@ -286,21 +286,31 @@ describe('session requests', () => {
     msg: string
   }>(
     (['getChargeRecordData', 'getOrderStatus'] as const).flatMap((operation) => [
-      { name: 'nothing', operation, params: undefined, code: '10001', msg: '缺少充电流水号 startChargeSeq' },
-      {
-        name: 'a record',
-        operation,
-        params: { startChargeSeq: '1' },
-        code: '10001',
-        msg: '充电流水号 startChargeSeq 须为文本',
-      },
-      {
-        name: 'a number',
-        operation,
-        params: 20260301160000,
-        code: '10001',
-        msg: '充电流水号 startChargeSeq 须为文本',
-      },
+      // The record query is checked against its request schema before it runs; the order state
+      // checks its parameter itself.
+      ...(operation === 'getChargeRecordData'
+        ? [
+            { name: 'nothing', operation, params: undefined, code: '10001', msg: '参数错误：data' },
+            { name: 'a record', operation, params: { startChargeSeq: '1' }, code: '10001', msg: '参数错误：data' },
+            { name: 'a number', operation, params: 20260301160000, code: '10001', msg: '参数错误：data' },
+          ]
+        : [
+            { name: 'nothing', operation, params: undefined, code: '10001', msg: '缺少充电流水号 startChargeSeq' },
+            {
+              name: 'a record',
+              operation,
+              params: { startChargeSeq: '1' },
+              code: '10001',
+              msg: '充电流水号 startChargeSeq 须为文本',
+            },
+            {
+              name: 'a number',
+              operation,
+              params: 20260301160000,
+              code: '10001',
+              msg: '充电流水号 startChargeSeq 须为文本',
+            },
+          ]),
       { name: 'an unknown number', operation, params: '20260301160000999999', code: '10007', msg: '充电订单不存在' },
     ]),
   )('$operation refuses $name', async ({ operation, params, code, msg }) => {
@@ -308,24 +318,24 @@ describe('session requests', () => {
   })
 
   it.each<{ name: string; params: (seq: string) => unknown; code: string; msg: string }>([
-    { name: 'a request that is no record', params: (seq) => seq, code: '10001', msg: '请求参数须为对象' },
+    { name: 'a request that is no record', params: (seq) => seq, code: '10001', msg: '参数错误：data' },
     {
       name: 'no charge sequence number',
       params: () => ({ connectorId: 'JJ0001-01', stopReason: '20301' }),
       code: '10001',
-      msg: '缺少充电流水号 startChargeSeq',
+      msg: '参数错误：startChargeSeq',
     },
     {
       name: 'no terminal code',
       params: (seq) => ({ startChargeSeq: seq, stopReason: '20301' }),
       code: '10001',
-      msg: '缺少终端编码 connectorId',
+      msg: '参数错误：connectorId',
     },
     {
       name: 'another stop reason',
       params: (seq) => ({ connectorId: 'JJ0001-01', startChargeSeq: seq, stopReason: '20302' }),
       code: '10001',
-      msg: '停止原因 stopReason 须为文本 "20301"',
+      msg: '参数错误：stopReason',
     },
     {
       name: "another terminal's code",

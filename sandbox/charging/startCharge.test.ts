@@ -41,26 +41,26 @@ const missing = (field: string) => {
 
 describe('startCharge refusals', () => {
   it.each<{ name: string; userId?: number; params: unknown; code: string; msg: string }>([
-    { name: 'a request that is no record', params: '100101', code: '10001', msg: '请求参数须为对象' },
-    { name: 'no user id', params: missing('userId'), code: '10001', msg: '缺少用户编号 userId' },
+    { name: 'a request that is no record', params: '100101', code: '10001', msg: '参数错误：data' },
+    { name: 'no user id', params: missing('userId'), code: '10001', msg: '参数错误：userId' },
     {
       name: "another user's id",
       params: request({ userId: '10001' }),
       code: '10006',
       msg: '只能为本人账户启动充电',
     },
-    { name: 'no terminal', params: missing('terminalId'), code: '10001', msg: '缺少终端编号 terminalId' },
+    { name: 'no terminal', params: missing('terminalId'), code: '10001', msg: '参数错误：terminalId' },
     ...[0, -3, 1.5, '1.5', 1e300, true].map((terminalId) => ({
       name: `the terminal id ${String(terminalId)}`,
       params: request({ terminalId }),
       code: '10001',
-      msg: '终端编号 terminalId 须为正整数',
+      msg: '参数错误：terminalId',
     })),
     {
       name: 'a plate that is no text',
       params: request({ plateNumber: 123 }),
       code: '10001',
-      msg: '车牌号 plateNumber 须为文本',
+      msg: '参数错误：plateNumber',
     },
     {
       name: 'a malformed plate',
@@ -72,15 +72,15 @@ describe('startCharge refusals', () => {
       name: `the charge source ${JSON.stringify(chargeSource)}`,
       params: request({ chargeSource }),
       code: '10001',
-      msg: '充电来源 chargeSource 须为文本 "1"',
+      msg: '参数错误：chargeSource',
     })),
-    { name: 'no charge type', params: missing('chargeType'), code: '10001', msg: '缺少充电方式 chargeType' },
-    { name: 'no pay mode', params: missing('payMode'), code: '10001', msg: '缺少支付方式 payMode' },
+    { name: 'no charge type', params: missing('chargeType'), code: '10001', msg: '参数错误：chargeType' },
+    { name: 'no pay mode', params: missing('payMode'), code: '10001', msg: '参数错误：payMode' },
     ...['1', 2, -1].map((payMode) => ({
       name: `the pay mode ${JSON.stringify(payMode)}`,
       params: request({ payMode }),
       code: '10001',
-      msg: '支付方式 payMode 须为 0（共享钱包）或 1（个人余额）',
+      msg: '参数错误：payMode',
     })),
     {
       name: 'a malformed insurance id',

@@ -55,10 +55,10 @@ describe('queryTerminalDetail', () => {
   })
 
   it.each([
-    { params: {}, code: '10001', msg: '缺少终端编号 id' },
-    { params: { id: '' }, code: '10001', msg: '缺少终端编号 id' },
-    { params: { id: 'JJ0001-01' }, code: '10001', msg: '终端编号 id 须为正整数' },
-    { params: { id: -100101 }, code: '10001', msg: '终端编号 id 须为正整数' },
+    { params: {}, code: '10001', msg: '参数错误：id' },
+    { params: { id: '' }, code: '10001', msg: '参数错误：id' },
+    { params: { id: 'JJ0001-01' }, code: '10001', msg: '参数错误：id' },
+    { params: { id: -100101 }, code: '10001', msg: '参数错误：id' },
     { params: { id: 999999 }, code: '10007', msg: '终端不存在或已下线' },
   ])('refuses $params', async ({ params, code, msg }) => {
     expect(await detail(params)).toEqual({ businessCode: code, msg, data: null })

@@ -289,7 +289,7 @@ describe('apply', () => {
       name: 'a missing fee',
       data: { dto: personalForm({ powerAmount: undefined }), orderIds: ['9008'] },
       code: '10001',
-      msg: '参数错误：dto.powerAmount',
+      msg: '缺少电费 dto.powerAmount',
     },
     {
       name: 'an object for a fee',

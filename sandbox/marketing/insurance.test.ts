@@ -56,7 +56,7 @@ describe('queryPopInsurance', () => {
     const token = await signInAs(sandbox, 10005)
     expect(await offer('10004', token)).toEqual({ businessCode: '10006', msg: '只能查询本人的保险方案', data: null })
     const missing = await sandbox.call(operationPaths.queryPopInsurance, {}, { token })
-    expect(missing).toEqual({ businessCode: '10001', msg: '缺少用户编号 userId', data: null })
+    expect(missing).toEqual({ businessCode: '10001', msg: '参数错误：userId', data: null })
     expect((await offer('10005', '')).businessCode).toBe('104')
   })
 })

@@ -11,7 +11,8 @@ export type RechargeOrder = v.InferOutput<typeof c.RechargeOrder>
 export type InvoiceableOrder = v.InferOutput<typeof c.InvoiceableOrder>
 export type InvoiceRecord = v.InferOutput<typeof c.InvoiceRecord>
 export type InvoiceTitle = v.InferOutput<typeof c.InvoiceTitle>
-export type InvoiceForm = v.InferOutput<typeof c.InvoiceForm>
+/** The invoice form as the application pages build it: every field. */
+export type InvoiceForm = Required<v.InferOutput<typeof c.InvoiceForm>>
 export type RechargeRequest = v.InferInput<(typeof c.wxUnifiedAppOrder)['request']>
 export type RefundRequest = v.InferInput<(typeof c.refundOrder)['request']>
 

@@ -42,7 +42,7 @@ const newCar = {
 const coupon5 = { id: 9, couponType: 1, discountAmount: 5, qualifiedAmount: 30 }
 const start = {
   userId: 'u-7',
-  terminalId: 'T1',
+  terminalId: '100101',
   plateNumber: '',
   chargeSource: '1',
   chargeType: '6',
@@ -683,8 +683,8 @@ const rows: Row[] = [
   },
   {
     name: 'queryTerminalDetail',
-    call: () => terminal.queryTerminalDetail({ id: 'T1' }),
-    sent: { url: '/charge-server/appTerminal/queryTerminalDetail', params: { id: 'T1' } },
+    call: () => stationDetails.queryTerminalDetail({ id: '100101' }),
+    sent: { url: '/charge-server/appTerminal/queryTerminalDetail', params: { id: '100101' } },
   },
   {
     name: 'startCharge',

@@ -12,3 +12,4 @@ export type StationDetailQuery = Required<v.InferInput<typeof c.StationDetailQue
 export const queryStationDetail = operation(c.queryStationDetail)
 export const pagingStationTerminal = operation(c.pagingStationTerminal)
 export const pagingStationComment = operation(c.pagingStationComment)
+export const queryTerminalDetail = operation(c.queryTerminalDetail)

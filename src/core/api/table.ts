@@ -1,22 +1,28 @@
 import type { OperationName } from './paths'
 import type { OperationSpec } from './schema'
+import * as charge from './contract/charge'
 import * as content from './contract/content'
 import * as finance from './contract/finance'
 import * as glance from './contract/glance'
 import * as login from './contract/login'
+import * as marketing from './contract/marketing'
 import * as mine from './contract/mine'
 import * as station from './contract/station'
 import * as stationDetails from './contract/stationDetails'
+import * as terminal from './contract/terminal'
 
 /** Every operation declared in the table, by name: what the sandbox checks requests against. */
 export const operationTable: Partial<Record<OperationName, OperationSpec>> = {
+  ...specsOf(charge),
   ...specsOf(content),
   ...specsOf(finance),
   ...specsOf(glance),
   ...specsOf(login),
+  ...specsOf(marketing),
   ...specsOf(mine),
   ...specsOf(station),
   ...specsOf(stationDetails),
+  ...specsOf(terminal),
 }
 
 function specsOf(module: Record<string, unknown>): Record<string, OperationSpec> {

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { queryChargingAdvertise, type PictureAdvert, type TextAdvert } from '../../core/api/advert'
-import { getChargeRecordData, query_stop_charge, type ChargeRecord } from '../../core/api/charge'
+import { getChargeRecordData, query_stop_charge } from '../../core/api/charge'
 import { getOrderStatus } from '../../core/api/currentOrder'
 import { systemClock, type Clock, type TimerHandle } from '../../core/clock'
 import {
@@ -13,6 +13,7 @@ import {
   type PageQueryValues,
 } from '../../core/host'
 import { pageLifetime } from '../../core/lifetimes'
+import { isRecord } from '../../core/record'
 import { getCurrentLocation } from '../../core/location'
 import { ignoreShownFailure, isRequestFailure } from '../../core/request'
 import { getUserId, setOrderTabRequest } from '../../core/session'
@@ -27,9 +28,6 @@ export const HAND_OFF_DELAY_MS = 2000
 export const CONFIRM_STOP_TEXT = '您确认要停止充电吗？'
 export const NO_ANSWER_TEXT = '设备无法通讯，有异常可联系客服处理'
 export const ABNORMAL_TEXT = '订单异常，请联系客服处理！'
-
-const isRecord = <T extends object>(value: unknown): value is T =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /**
  * The live page of one session: the status machine over the record query, the stop request, the
@@ -53,11 +51,7 @@ export function useCharging(clock: Clock = systemClock) {
 
   const machine = createChargingMachine(
     {
-      queryRecord: (first) =>
-        getChargeRecordData(id.value, !first).then(
-          (record) => (isRecord<ChargeRecord>(record) ? record : undefined),
-          ignoreShownFailure,
-        ),
+      queryRecord: (first) => getChargeRecordData(id.value, !first).catch(ignoreShownFailure),
       confirmStop: async () => (await confirmDialog({ content: CONFIRM_STOP_TEXT, showCancel: true })) === 'confirm',
       sendStop: (connectorId) =>
         query_stop_charge({ connectorId, startChargeSeq: id.value, stopReason: '20301' }).then(

@@ -5,8 +5,9 @@ import { toPricePeriod, type PricePeriod } from '../../components/price/price'
 import { nowFrameIndex } from '../../components/price/nowFrame'
 import type { StartChargeRequest } from '../../core/api/charge'
 import { queryPopInsurance, type InsuranceOffer } from '../../core/api/marketing'
+import type { EmptyValue } from '../../core/api/types'
 import type { TerminalRecord } from '../../core/api/station'
-import { queryTerminalDetail } from '../../core/api/terminal'
+import { queryTerminalDetail } from '../../core/api/stationDetails'
 import { balanceGate, guardStart, requestChargeStart } from '../../core/chargeStart'
 import { openPage, pages, toast, type PageQueryValues } from '../../core/host'
 import { latestWins } from '../../core/lifetimes'
@@ -23,11 +24,9 @@ export interface ReadyChargePopups {
   openOccupy(terminal: TerminalRecord): void
 }
 
-const isRecord = <T>(value: unknown): value is T => typeof value === 'object' && value !== null && !Array.isArray(value)
-
 /** An offer exists only with an id. */
-const isOffer = (value: unknown): value is InsuranceOffer =>
-  isRecord<InsuranceOffer>(value) && value.id !== null && value.id !== undefined && value.id !== ''
+const isOffer = (value: InsuranceOffer | EmptyValue): value is InsuranceOffer =>
+  !!value && value.id !== null && value.id !== undefined && value.id !== ''
 
 /** 1 or true is a preselected insurance. */
 const isChecked = (value: unknown): boolean => value === true || Number(value) === 1
@@ -57,7 +56,7 @@ export function useReadyCharge(popups: ReadyChargePopups) {
   async function refreshTerminal(): Promise<void> {
     const current = terminal.take()
     const record = await queryTerminalDetail({ id: id.value }).catch(ignoreShownFailure)
-    if (!current() || !isRecord<TerminalRecord>(record)) return
+    if (!current() || !record) return
     items.value = record
     const sources = record.appCostTemplateResultDTOList ?? []
     morePrices.value = sources.map(toPricePeriod)
@@ -95,7 +94,7 @@ export function useReadyCharge(popups: ReadyChargePopups) {
       chargeType: '6',
       payMode: pay.payMode.value,
     }
-    if (fxcInfo.value && fxcChecked.value) request.insuranceId = fxcInfo.value.id
+    if (fxcInfo.value && fxcInfo.value.id != null && fxcChecked.value) request.insuranceId = fxcInfo.value.id
     await requestChargeStart(request, { isCurrent: () => shown })
   }
 

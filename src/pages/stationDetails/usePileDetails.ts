@@ -5,7 +5,7 @@ import { toPricePeriod, type PricePeriod } from '../../components/price/price'
 import { nowFrameIndex } from '../../components/price/nowFrame'
 import type { StartChargeRequest } from '../../core/api/charge'
 import type { TerminalRecord } from '../../core/api/station'
-import { queryTerminalDetail } from '../../core/api/terminal'
+import { queryTerminalDetail } from '../../core/api/stationDetails'
 import { balanceGate, guardStart, requestChargeStart } from '../../core/chargeStart'
 import { openLogin, openPage, pages, toast, type PageQueryValues } from '../../core/host'
 import { latestWins } from '../../core/lifetimes'
@@ -16,9 +16,6 @@ import { getToken, getUserId } from '../../core/session'
 export interface PileDetailsPopups {
   openOccupy(terminal: TerminalRecord): void
 }
-
-const isRecord = (value: unknown): value is TerminalRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /**
  * The pile details page: one terminal with its prices, the car, the payment choice, and a start
@@ -39,7 +36,7 @@ export function usePileDetails(popups: PileDetailsPopups) {
   async function refreshTerminal(): Promise<void> {
     const current = terminal.take()
     const record = await queryTerminalDetail({ id: id.value }).catch(ignoreShownFailure)
-    if (!current() || !isRecord(record)) return
+    if (!current() || !record) return
     items.value = record
     const sources = record.appCostTemplateResultDTOList ?? []
     prices.value = sources.map(toPricePeriod)

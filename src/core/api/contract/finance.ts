@@ -75,28 +75,31 @@ export const InvoiceTitle = v.object({
   telephone: v.optional(v.string()),
 })
 
-/** The invoice form as sent, without the form's display state; the sandbox checks its rules. */
+/**
+ * The invoice form as sent, without the form's display state: the texts step one leaves out are
+ * absent, and the sandbox checks the rules that bind them.
+ */
 export const InvoiceForm = v.object({
   /** 0 ordinary, 1 special VAT invoice. */
   ticketType: v.picklist([0, 1]),
   /** 1 company, 0 person or non-company unit. */
   ticketBody: v.picklist([0, 1]),
-  companyName: text(100),
-  taxNumber: text(),
-  bankName: text(100),
-  bankAccount: text(),
-  address: text(200),
-  telephone: text(),
-  email: text(100),
-  powerAmount: text(),
-  serviceAmount: text(),
-  occupyAmount: text(),
+  companyName: v.optional(text(100)),
+  taxNumber: v.optional(text()),
+  bankName: v.optional(text(100)),
+  bankAccount: v.optional(text()),
+  address: v.optional(text(200)),
+  telephone: v.optional(text()),
+  email: v.optional(text(100)),
+  powerAmount: v.optional(text()),
+  serviceAmount: v.optional(text()),
+  occupyAmount: v.optional(text()),
   /** The order ids joined with ",". */
-  orderId: text(4000),
-  recipientName: text(),
-  recipientTelephone: text(),
-  recipientAddress: text(200),
-  power: Amount,
+  orderId: v.optional(text(4000)),
+  recipientName: v.optional(text()),
+  recipientTelephone: v.optional(text()),
+  recipientAddress: v.optional(text(200)),
+  power: v.optional(Amount),
 })
 
 const WalletQuery = v.object({ originalAccountId: UserId, accountType: v.literal(0) })

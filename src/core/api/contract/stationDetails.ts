@@ -92,6 +92,7 @@ export const StationDetailQuery = v.object({
 })
 
 const StationRef = v.object({ stationId: SentId })
+const TerminalQuery = v.object({ id: SentId })
 
 export const queryStationDetail = {
   path: paths.queryStationDetail,
@@ -112,4 +113,11 @@ export const pagingStationComment = {
   paged: true,
   request: StationRef,
   reply: pagedA(StationComment),
+} satisfies OperationSpec
+
+/** One terminal with its prices, for the pile and ready-to-charge pages. */
+export const queryTerminalDetail = {
+  path: paths.queryTerminalDetail,
+  request: TerminalQuery,
+  reply: TerminalRecord,
 } satisfies OperationSpec
