@@ -1,6 +1,7 @@
 import type * as v from 'valibot'
-import * as c from './contract/charge'
-import { operation } from './operation'
+import type * as c from './contract/charge'
+import { operationPaths as paths } from './paths'
+import { firstPaintOperation } from './operation'
 
 export type ChargeRecord = v.InferOutput<typeof c.ChargeRecord>
 export type StartChargeRequest = v.InferInput<(typeof c.startCharge)['request']>
@@ -9,6 +10,13 @@ export type StopChargeRequest = v.InferInput<(typeof c.query_stop_charge)['reque
 /** How often a running session's record is read again, on the live page and in the tab bar. */
 export const CHARGE_RECORD_POLL_MS = 15000
 
-export const startCharge = operation(c.startCharge)
-export const getChargeRecordData = operation(c.getChargeRecordData)
-export const query_stop_charge = operation(c.query_stop_charge)
+export const startCharge = firstPaintOperation<typeof c.startCharge>({
+  path: paths.startCharge,
+  flagRes: true,
+  noToast: true,
+})
+export const getChargeRecordData = firstPaintOperation<typeof c.getChargeRecordData>({
+  path: paths.getChargeRecordData,
+  quietArg: 'noLoading+noToast',
+})
+export const query_stop_charge = firstPaintOperation<typeof c.query_stop_charge>({ path: paths.query_stop_charge })

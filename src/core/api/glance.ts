@@ -1,5 +1,6 @@
-import * as c from './contract/glance'
-import { operation } from './operation'
+import type * as c from './contract/glance'
+import { operationPaths as paths } from './paths'
+import { firstPaintOperation } from './operation'
 
-export const getUnReadInfo = operation(c.getUnReadInfo)
-export const getDefaultCar = operation(c.getDefaultCar)
+export const getUnReadInfo = firstPaintOperation<typeof c.getUnReadInfo>({ path: paths.getUnReadInfo, noLoading: true })
+export const getDefaultCar = firstPaintOperation<typeof c.getDefaultCar>({ path: paths.getDefaultCar })

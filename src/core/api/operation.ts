@@ -32,14 +32,18 @@ export type OperationResult<S extends OperationSpec> = S extends { flagRes: true
   : ReplyOf<S>
 
 /** The request options one call of the operation sends. */
-export function requestOptions(spec: OperationSpec, params: unknown, rest: readonly unknown[]): RequestOptions {
+export function requestOptions(
+  spec: Omit<OperationSpec, 'request' | 'reply'> & { reply?: OperationSpec['reply'] },
+  params: unknown,
+  rest: readonly unknown[],
+): RequestOptions {
   const options: RequestOptions = {
     url: spec.path,
     params,
     noLoading: spec.noLoading,
     noToast: spec.noToast,
     flagRes: spec.flagRes,
-    reply: spec.reply,
+    reply: spec.reply as RequestOptions['reply'],
   }
   let next = 0
   if (spec.paged) options.extraParams = rest[next++] as PageRequest
@@ -61,4 +65,19 @@ export function operation<S extends OperationSpec>(
   spec: S,
 ): (...args: OperationArgs<S>) => Promise<OperationResult<S>> {
   return (params, ...rest) => ApiClient(requestOptions(spec, params, rest))
+}
+
+/** An entry's path and fixed options: everything of it but its schemas. */
+export type OperationHead<S extends OperationSpec> = Omit<S, 'request' | 'reply'>
+
+/**
+ * An operation of the map page's first files, bound from its entry's path and options alone (the
+ * compiler holds them to the entry's): its schemas stay out of those files, so its reply is not
+ * checked here. The sandbox still checks its request against the entry.
+ */
+/* @__NO_SIDE_EFFECTS__ */
+export function firstPaintOperation<S extends OperationSpec>(
+  head: OperationHead<S>,
+): (...args: OperationArgs<S>) => Promise<OperationResult<S>> {
+  return (params, ...rest) => ApiClient(requestOptions(head as OperationHead<OperationSpec>, params, rest))
 }

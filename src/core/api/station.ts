@@ -1,6 +1,7 @@
 import type * as v from 'valibot'
-import * as c from './contract/station'
-import { operation } from './operation'
+import type * as c from './contract/station'
+import { operationPaths as paths } from './paths'
+import { firstPaintOperation } from './operation'
 
 export type { ListPageOptions } from './operation'
 export type { Coordinate } from './schema'
@@ -23,9 +24,26 @@ export type StationNameQuery = Pick<StationListQuery, 'userLng' | 'userLat' | 's
 export type NearbyQuery = Pick<MapStationQuery, 'userLng' | 'userLat'>
 export type RecommendQuery = NearbyQuery & { userId?: string }
 
-export const queryMapStation = operation(c.queryMapStation)
-export const queryStationList = operation(c.queryStationList)
-export const pagingRecommendStation = operation(c.pagingRecommendStation)
-export const pagingCollectStation = operation(c.pagingCollectStation)
-export const collectStation = operation(c.collectStation)
-export const cancelCollectStation = operation(c.cancelCollectStation)
+export const queryMapStation = firstPaintOperation<typeof c.queryMapStation>({
+  path: paths.queryMapStation,
+  noLoading: true,
+})
+export const queryStationList = firstPaintOperation<typeof c.queryStationList>({
+  path: paths.queryStationList,
+  paged: true,
+  quietArg: 'listOptions',
+})
+export const pagingRecommendStation = firstPaintOperation<typeof c.pagingRecommendStation>({
+  path: paths.pagingRecommendStation,
+  paged: true,
+  quietArg: 'listOptions',
+})
+export const pagingCollectStation = firstPaintOperation<typeof c.pagingCollectStation>({
+  path: paths.pagingCollectStation,
+  paged: true,
+  quietArg: 'listOptions',
+})
+export const collectStation = firstPaintOperation<typeof c.collectStation>({ path: paths.collectStation })
+export const cancelCollectStation = firstPaintOperation<typeof c.cancelCollectStation>({
+  path: paths.cancelCollectStation,
+})

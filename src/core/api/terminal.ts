@@ -1,5 +1,8 @@
-import * as c from './contract/terminal'
-import { operation } from './operation'
+import type * as c from './contract/terminal'
+import { operationPaths as paths } from './paths'
+import { firstPaintOperation } from './operation'
 
-export const queryTerminalByConnectorCode = operation(c.queryTerminalByConnectorCode)
-export const resolveQrCode = operation(c.resolveQrCode)
+export const queryTerminalByConnectorCode = firstPaintOperation<typeof c.queryTerminalByConnectorCode>({
+  path: paths.queryTerminalByConnectorCode,
+})
+export const resolveQrCode = firstPaintOperation<typeof c.resolveQrCode>({ path: paths.resolveQrCode })

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { queryChargingAdvertise, type PictureAdvert, type TextAdvert } from '../../core/api/advert'
-import { getChargeRecordData, query_stop_charge } from '../../core/api/charge'
+import { getChargeRecordData, query_stop_charge, type ChargeRecord } from '../../core/api/charge'
 import { getOrderStatus } from '../../core/api/currentOrder'
 import { systemClock, type Clock, type TimerHandle } from '../../core/clock'
 import {
@@ -51,7 +51,11 @@ export function useCharging(clock: Clock = systemClock) {
 
   const machine = createChargingMachine(
     {
-      queryRecord: (first) => getChargeRecordData(id.value, !first).catch(ignoreShownFailure),
+      queryRecord: (first) =>
+        getChargeRecordData(id.value, !first).then(
+          (record) => (isRecord<ChargeRecord>(record) ? record : undefined),
+          ignoreShownFailure,
+        ),
       confirmStop: async () => (await confirmDialog({ content: CONFIRM_STOP_TEXT, showCancel: true })) === 'confirm',
       sendStop: (connectorId) =>
         query_stop_charge({ connectorId, startChargeSeq: id.value, stopReason: '20301' }).then(
