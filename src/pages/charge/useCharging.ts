@@ -13,7 +13,6 @@ import {
   type PageQueryValues,
 } from '../../core/host'
 import { pageLifetime } from '../../core/lifetimes'
-import { isRecord } from '../../core/record'
 import { getCurrentLocation } from '../../core/location'
 import { ignoreShownFailure, isRequestFailure } from '../../core/request'
 import { getUserId, setOrderTabRequest } from '../../core/session'
@@ -28,6 +27,9 @@ export const HAND_OFF_DELAY_MS = 2000
 export const CONFIRM_STOP_TEXT = '您确认要停止充电吗？'
 export const NO_ANSWER_TEXT = '设备无法通讯，有异常可联系客服处理'
 export const ABNORMAL_TEXT = '订单异常，请联系客服处理！'
+
+const isRecord = <T extends object>(value: unknown): value is T =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /**
  * The live page of one session: the status machine over the record query, the stop request, the
