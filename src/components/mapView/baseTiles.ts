@@ -1,4 +1,5 @@
 import type * as Leaflet from 'leaflet'
+import { addStyleOnce } from './styleOnce'
 
 /** A tile address ending in ".json" names vector tiles of the base map rather than pictures. */
 export const isBaseTileUrl = (template: string): boolean => /\.json(\?.*)?$/.test(template)
@@ -60,17 +61,10 @@ export function drawBaseTile(svg: SVGSVGElement, tile: BaseTile): void {
   }
 }
 
-let styleAdded = false
-function addStyle() {
-  if (styleAdded) return
-  styleAdded = true
-  const style = document.createElement('style')
-  style.textContent =
-    '.map-base-tile{overflow:hidden}' +
-    '.map-base-label{font:12px sans-serif;fill:#4a5261;stroke:#fff;stroke-width:3px;paint-order:stroke;' +
-    'text-anchor:middle;dominant-baseline:central}'
-  document.head.appendChild(style)
-}
+const BASE_STYLE =
+  '.map-base-tile{overflow:hidden}' +
+  '.map-base-label{font:12px sans-serif;fill:#4a5261;stroke:#fff;stroke-width:3px;paint-order:stroke;' +
+  'text-anchor:middle;dominant-baseline:central}'
 
 /**
  * A layer of vector tiles fetched from `template` ("{z}/{x}/{y}.json") and drawn as inline SVG:
@@ -82,7 +76,7 @@ export function baseTileLayer(
   template: string,
   options: Leaflet.GridLayerOptions,
 ): Leaflet.GridLayer {
-  addStyle()
+  addStyleOnce(BASE_STYLE)
   const loading = new WeakMap<HTMLElement, AbortController>()
   const Layer = L.GridLayer.extend({
     createTile(coords: Leaflet.Coords, done: Leaflet.DoneCallback): HTMLElement {

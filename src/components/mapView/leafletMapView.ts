@@ -4,6 +4,7 @@ import { config } from '../../core/config'
 import { baseTileLayer, isBaseTileUrl } from './baseTiles'
 import { afterPaint, inSlices, type FrameScheduler } from './frameSlices'
 import { whenMapSettled } from './mapSettled'
+import { addStyleOnce } from './styleOnce'
 import {
   MAX_ZOOM,
   MIN_ZOOM,
@@ -55,18 +56,11 @@ function anchoredElement(html: HTMLElement | string): HTMLElement {
   return element
 }
 
-let batchStyleAdded = false
 /** The rules every batch marker shares, so each one needs only its own place and zIndex written. */
-function addBatchStyle() {
-  if (batchStyleAdded) return
-  batchStyleAdded = true
-  const style = document.createElement('style')
-  style.textContent =
-    '.map-view-batch{position:absolute;left:0;top:0}' +
-    '.map-view-batch>*{position:absolute;left:0;top:0;width:max-content}' +
-    '.map-view-batch>.map-view-still{pointer-events:none}'
-  document.head.appendChild(style)
-}
+const BATCH_STYLE =
+  '.map-view-batch{position:absolute;left:0;top:0}' +
+  '.map-view-batch>*{position:absolute;left:0;top:0;width:max-content}' +
+  '.map-view-batch>.map-view-still{pointer-events:none}'
 
 /** One marker of a batch: a plain element in the batch's box, placed on its point by the box. */
 interface BatchItem {
@@ -157,7 +151,7 @@ export async function createLeafletMapView(
   const batchOf = new WeakMap<MarkerHandle, { batch: Batch; item: BatchItem }>()
 
   function addBatch(list: MapMarkerOptions[]): MarkerHandle[] {
-    addBatchStyle()
+    addStyleOnce(BATCH_STYLE)
     const box = document.createElement('div')
     // Hidden while Leaflet animates a zoom; placed again once it ends.
     box.className = 'map-view-batch leaflet-zoom-hide'
