@@ -88,6 +88,14 @@ const cases: Case[] = [
     bad: { ...recharge, openId: 'o'.repeat(100_000) },
     field: 'openId',
   },
+  { name: 'queryCouponDetail', good: 1, bad: 'abc', field: 'data' },
+  {
+    name: 'queryOrderUsableCoupon',
+    good: { stationId: 1005, powerAmount: '20.00', serviceAmount: 10 },
+    bad: { stationId: 1005, powerAmount: 'abc', serviceAmount: 10 },
+    field: 'powerAmount',
+  },
+  { name: 'pagingOccupyOrder', good: { status: 0 }, bad: { statusList: ['1'] }, field: 'statusList.0', paged: true },
   { name: 'updatePersonal', good: personalForm, bad: {}, field: 'userName', account: true },
   { name: 'addCar', good: newCar, bad: { plateNumber: '赣GD70032', isDefault: true }, field: 'owner', account: true },
   // Last: answering it hands out a new token.
@@ -147,6 +155,20 @@ describe('the replies the seeded sandbox gives', () => {
     { name: 'queryTerminalDetail', data: { id: 100505 } },
     { name: 'resolveQrCode', data: { userId: '10004', qrStr: 'JJ0001-01' } },
     { name: 'queryTerminalByConnectorCode', data: { userId: '10004', connectorCode: 'JJ0001-07' } },
+    { name: 'queryUnpaidOrderCount', data: {} },
+    { name: 'queryChargingOrderId', data: '10004' },
+    { name: 'pagingHistoryOrder', data: {}, paged: true },
+    { name: 'pagingAbnormalOrder', data: {}, paged: true },
+    { name: 'pagingRealTimeOrder', data: {}, paged: true },
+    { name: 'pagingUnpaidOrder', data: {}, paged: true },
+    { name: 'pagingOccupyOrder', data: { statusList: [1, 2] }, paged: true },
+    { name: 'pagingOccupyOrder', data: { status: 0 }, paged: true },
+    { name: 'queryHistoryOrderDetail', data: 1 },
+    { name: 'countEntity', data: {} },
+    { name: 'pagingCoupon', data: 0, paged: true },
+    { name: 'queryCouponDetail', data: 1 },
+    { name: 'queryOrderUsableCoupon', data: { ...station, powerAmount: '20.00', serviceAmount: '10.00' } },
+    { name: 'queryOrderUnusableCoupon', data: { ...station, powerAmount: '0.50', serviceAmount: '0.50' } },
   ])('$name answers what its reply schema takes', async ({ name, data, paged, account }) => {
     const spec = operationTable[name]
     if (!spec) throw new Error(`${name} is not in the table`)

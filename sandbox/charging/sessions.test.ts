@@ -286,31 +286,10 @@ describe('session requests', () => {
     msg: string
   }>(
     (['getChargeRecordData', 'getOrderStatus'] as const).flatMap((operation) => [
-      // The record query is checked against its request schema before it runs; the order state
-      // checks its parameter itself.
-      ...(operation === 'getChargeRecordData'
-        ? [
-            { name: 'nothing', operation, params: undefined, code: '10001', msg: '参数错误：data' },
-            { name: 'a record', operation, params: { startChargeSeq: '1' }, code: '10001', msg: '参数错误：data' },
-            { name: 'a number', operation, params: 20260301160000, code: '10001', msg: '参数错误：data' },
-          ]
-        : [
-            { name: 'nothing', operation, params: undefined, code: '10001', msg: '缺少充电流水号 startChargeSeq' },
-            {
-              name: 'a record',
-              operation,
-              params: { startChargeSeq: '1' },
-              code: '10001',
-              msg: '充电流水号 startChargeSeq 须为文本',
-            },
-            {
-              name: 'a number',
-              operation,
-              params: 20260301160000,
-              code: '10001',
-              msg: '充电流水号 startChargeSeq 须为文本',
-            },
-          ]),
+      // Both are checked against their request schema before they run.
+      { name: 'nothing', operation, params: undefined, code: '10001', msg: '参数错误：data' },
+      { name: 'a record', operation, params: { startChargeSeq: '1' }, code: '10001', msg: '参数错误：data' },
+      { name: 'a number', operation, params: 20260301160000, code: '10001', msg: '参数错误：data' },
       { name: 'an unknown number', operation, params: '20260301160000999999', code: '10007', msg: '充电订单不存在' },
     ]),
   )('$operation refuses $name', async ({ operation, params, code, msg }) => {

@@ -73,8 +73,8 @@ describe('the order lists', () => {
   it.each([
     { filter: {}, msg: '缺少占用订单状态 statusList 或 status' },
     { filter: { statusList: [] }, msg: '占用订单状态 statusList 须为 0、1、2 组成的非空数组' },
-    { filter: { statusList: ['1'] }, msg: '占用订单状态 statusList 须为 0、1、2 组成的非空数组' },
-    { filter: { status: 3 }, msg: '占用订单状态 status 须为 0、1 或 2' },
+    { filter: { statusList: ['1'] }, msg: '参数错误：statusList.0' },
+    { filter: { status: 3 }, msg: '参数错误：status' },
     { filter: { status: 0, statusList: [1] }, msg: 'statusList 与 status 只能传一个' },
   ])('refuses the occupancy filter $filter', async ({ filter, msg }) => {
     const call = await as(DEMO)

@@ -197,7 +197,7 @@ describe('the unpaid order', () => {
   })
 
   it.each<{ name: string; userId?: number; params: (seq: string) => unknown; code: string; msg?: string }>([
-    { name: 'no record', params: () => 'x', code: '10001', msg: '请求参数须为对象' },
+    { name: 'no record', params: () => 'x', code: '10001', msg: '参数错误：data' },
     { name: 'no charge sequence number', params: () => ({ discountRequest: {} }), code: '10001' },
     { name: 'no coupon record', params: (seq) => ({ startChargeSeq: seq }), code: '10001' },
     {

@@ -59,7 +59,7 @@ export function couponCardTexts(
   const coupon = items as CouponRecord
   const discount = isDiscountCoupon(coupon)
   return {
-    value: discount ? tenthOf(coupon.discountRatio) : formatFixed2(coupon.discountAmount, '元'),
+    value: discount ? tenthOf(coupon.discountRatio ?? undefined) : formatFixed2(coupon.discountAmount, '元'),
     threshold: `满${formatFixed2(coupon.qualifiedAmount)}元可用`,
     title: COUPON_TITLES[typeOf(coupon.discountType)] ?? '总费用券',
     tag: discount ? '折扣券' : '现金抵扣券',

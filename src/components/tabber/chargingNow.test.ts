@@ -1,7 +1,7 @@
 import { defineComponent } from 'vue'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { getChargeRecordData, query_stop_charge } from '../../core/api/charge'
-import { queryUnpaidOrderDetail } from '../../core/api/order'
+import { queryUnpaidOrderDetail } from '../../core/api/currentOrder'
 import { operationPaths } from '../../core/api/paths'
 import { installPageHost } from '../../core/host/navigation'
 import type { PageHost } from '../../core/host/stack'

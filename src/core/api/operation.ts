@@ -12,7 +12,7 @@ type PagingArg<S> = S extends { paged: true } ? [paging: PageRequest] : []
 type AccountArg<S> = S extends { account: true } ? [account: AccountData] : []
 type QuietArg<S> = S extends { quietArg: 'listOptions' }
   ? [options?: ListPageOptions]
-  : S extends { quietArg: 'noLoading' | 'noToast' }
+  : S extends { quietArg: 'noLoading' | 'noToast' | 'quiet' }
     ? [quiet?: boolean]
     : S extends { quietArg: 'noLoading+noToast' }
       ? [noLoading?: boolean, noToast?: boolean]
@@ -52,6 +52,7 @@ export function requestOptions(
   if (spec.quietArg === 'listOptions') options.noLoading = (quiet as ListPageOptions | undefined)?.quiet
   else if (spec.quietArg === 'noLoading') options.noLoading = quiet as boolean | undefined
   else if (spec.quietArg === 'noToast') options.noToast = quiet as boolean | undefined
+  else if (spec.quietArg === 'quiet') options.noLoading = options.noToast = quiet as boolean | undefined
   else if (spec.quietArg === 'noLoading+noToast') {
     options.noLoading = quiet as boolean | undefined
     options.noToast = rest[next + 1] as boolean | undefined

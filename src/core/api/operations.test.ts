@@ -769,13 +769,19 @@ const rows: Row[] = [
   },
   {
     name: 'queryHistoryOrderDetail',
-    call: () => order.queryHistoryOrderDetail('O-1'),
-    sent: { url: '/order-server/appOrder/queryHistoryOrderDetail', params: 'O-1' },
+    call: () => order.queryHistoryOrderDetail('11'),
+    sent: { url: '/order-server/appOrder/queryHistoryOrderDetail', params: '11' },
   },
   {
     name: 'queryUnpaidOrderDetail',
-    call: () => order.queryUnpaidOrderDetail('O-1'),
-    sent: { url: '/order-server/appOrder/queryUnpaidOrderDetail', params: 'O-1' },
+    call: () => order.queryUnpaidOrderDetail('11'),
+    sent: { url: '/order-server/appOrder/queryUnpaidOrderDetail', params: '11' },
+  },
+  {
+    name: 'queryUnpaidOrderDetail',
+    note: ' (tab bar, quiet)',
+    call: () => currentOrder.queryUnpaidOrderDetail('11', true),
+    sent: { url: '/order-server/appOrder/queryUnpaidOrderDetail', params: '11', noLoading: true, noToast: true },
   },
   {
     name: 'calculateOrderDiscount',

@@ -19,8 +19,11 @@ export interface OperationSpec {
   noLoading?: boolean
   noToast?: boolean
   flagRes?: boolean
-  /** What the caller's optional last arguments turn on: a flag (or two, in that order), or a list's options. */
-  quietArg?: 'noLoading' | 'noToast' | 'noLoading+noToast' | 'listOptions'
+  /**
+   * What the caller's optional last arguments turn on: a flag (or two, in that order), one flag
+   * for both (`quiet`), or a list's options.
+   */
+  quietArg?: 'noLoading' | 'noToast' | 'noLoading+noToast' | 'quiet' | 'listOptions'
 }
 
 export type { PageRequest }

@@ -2,11 +2,14 @@ import type { OperationName } from './paths'
 import type { OperationSpec } from './schema'
 import * as charge from './contract/charge'
 import * as content from './contract/content'
+import * as coupon from './contract/coupon'
+import * as currentOrder from './contract/currentOrder'
 import * as finance from './contract/finance'
 import * as glance from './contract/glance'
 import * as login from './contract/login'
 import * as marketing from './contract/marketing'
 import * as mine from './contract/mine'
+import * as order from './contract/order'
 import * as station from './contract/station'
 import * as stationDetails from './contract/stationDetails'
 import * as terminal from './contract/terminal'
@@ -15,11 +18,14 @@ import * as terminal from './contract/terminal'
 export const operationTable: Partial<Record<OperationName, OperationSpec>> = {
   ...specsOf(charge),
   ...specsOf(content),
+  ...specsOf(coupon),
+  ...specsOf(currentOrder),
   ...specsOf(finance),
   ...specsOf(glance),
   ...specsOf(login),
   ...specsOf(marketing),
   ...specsOf(mine),
+  ...specsOf(order),
   ...specsOf(station),
   ...specsOf(stationDetails),
   ...specsOf(terminal),
