@@ -88,6 +88,7 @@ const cases: Case[] = [
     bad: { ...recharge, openId: 'o'.repeat(100_000) },
     field: 'openId',
   },
+  { name: 'queryPopAdvertise', good: { cityName: '九江市' }, bad: { cityName: '九'.repeat(65) }, field: 'cityName' },
   { name: 'queryCouponDetail', good: 1, bad: 'abc', field: 'data' },
   {
     name: 'queryOrderUsableCoupon',
@@ -155,6 +156,10 @@ describe('the replies the seeded sandbox gives', () => {
     { name: 'queryTerminalDetail', data: { id: 100505 } },
     { name: 'resolveQrCode', data: { userId: '10004', qrStr: 'JJ0001-01' } },
     { name: 'queryTerminalByConnectorCode', data: { userId: '10004', connectorCode: 'JJ0001-07' } },
+    { name: 'queryPopAdvertise', data: { cityName: '九江市' } },
+    { name: 'queryHomePageAdvertise', data: { cityName: '九江市', userId: '10004' } },
+    { name: 'queryChargingAdvertise', data: { cityName: '九江' } },
+    { name: 'queryCustomerAdvertise', data: { cityName: '九江市', userId: '10004' } },
     { name: 'queryUnpaidOrderCount', data: {} },
     { name: 'queryChargingOrderId', data: '10004' },
     { name: 'pagingHistoryOrder', data: {}, paged: true },

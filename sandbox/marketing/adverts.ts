@@ -1,3 +1,8 @@
+import type * as v from 'valibot'
+import type {
+  PictureAdvert as PictureAdvertSchema,
+  TextAdvert as TextAdvertSchema,
+} from '../../src/core/api/contract/advert'
 import type { SandboxDb } from '../server/db'
 import type { Operation } from '../server/operations'
 import { ok, textField } from '../server/replies'
@@ -98,19 +103,9 @@ const ADVERTS: readonly AdvertSeed[] = [
   },
 ]
 
-export interface PictureAdvert {
-  advPicture: string
-  type: string
-  activityType: string
-  jumpConnection: string
-}
-
-export interface TextAdvert {
-  advContent: string
-  type: string
-  activityType: string
-  jumpConnection: string
-}
+/** The client's advert records, every field filled. */
+export type PictureAdvert = Required<v.InferOutput<typeof PictureAdvertSchema>>
+export type TextAdvert = Required<v.InferOutput<typeof TextAdvertSchema>>
 
 interface AdvertRow {
   adv_picture: string

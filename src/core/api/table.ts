@@ -1,5 +1,6 @@
 import type { OperationName } from './paths'
 import type { OperationSpec } from './schema'
+import * as advert from './contract/advert'
 import * as charge from './contract/charge'
 import * as content from './contract/content'
 import * as coupon from './contract/coupon'
@@ -16,6 +17,7 @@ import * as terminal from './contract/terminal'
 
 /** Every operation declared in the table, by name: what the sandbox checks requests against. */
 export const operationTable: Partial<Record<OperationName, OperationSpec>> = {
+  ...specsOf(advert),
   ...specsOf(charge),
   ...specsOf(content),
   ...specsOf(coupon),
