@@ -1,9 +1,7 @@
-/** A team check's answer as the client reads it: `msg` is shown, or for "101" it is the team id. */
-export interface TeamCheck {
-  code: string
-  msg: string
-  id?: number
-}
+import type * as v from 'valibot'
+import type { TeamCheck as TeamCheckSchema } from '../../src/core/api/contract/team'
+/** A team check's answer as the client's table declares it, with the message always given. */
+export type TeamCheck = v.InferOutput<typeof TeamCheckSchema> & { msg: string }
 
 /** Where a user stands towards an invitation, read from the teams and their members. */
 export interface InvitationStanding {

@@ -1,3 +1,5 @@
+import type * as v from 'valibot'
+import type { TeamHistoryEntry, TeamMember, TeamProgress } from '../../src/core/api/contract/team'
 import Big from 'big.js'
 import { chinaDateTime, chinaMillisOfDay, chinaStamp } from '../server/chinaTime'
 import type { SandboxDb } from '../server/db'
@@ -32,37 +34,10 @@ interface MemberRow {
 /** 0 in progress, 1 succeeded, 2 failed; a member who left reads 3. */
 export type TeamStatus = 0 | 1 | 2 | 3
 
-export interface TeamMemberRecord {
-  userNumber: string
-  type: 0 | 1
-  qualifiedAmount: string
-  qualifiedType: QualifiedType
-  status: TeamStatus
-}
-
-export interface TeamProgressRecord {
-  activityId: string
-  teamNumber: string
-  status: TeamStatus
-  completeAmount: string
-  qualifiedAmount: string
-  qualifiedType: QualifiedType
-  participatingCount: number
-  joinCount: number
-  endTime: string
-  details: TeamMemberRecord[]
-  pic: string
-  reason: string
-}
-
-export interface TeamHistoryRecord {
-  teamNumber: string
-  type: 0 | 1
-  qualifiedAmount: string
-  qualifiedType: QualifiedType
-  createTime: string
-  status: TeamStatus
-}
+/** The client's team records, every field filled. */
+export type TeamMemberRecord = Required<v.InferOutput<typeof TeamMember>>
+export type TeamProgressRecord = Required<v.InferOutput<typeof TeamProgress>>
+export type TeamHistoryRecord = Required<v.InferOutput<typeof TeamHistoryEntry>>
 
 export type OpenOutcome = { teamId: number } | 'unknownActivity' | 'ended' | 'hasTeam'
 export type TeamLookup<T> = T | 'unknownTeam' | 'notMember'

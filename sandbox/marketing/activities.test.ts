@@ -57,10 +57,10 @@ describe('joinActivity', () => {
     const unknown = { businessCode: '10007', msg: '活动不存在或已结束', data: null }
     expect(await join('NOPE2026', token)).toEqual(unknown)
     for (const [activityId, msg] of [
-      [undefined, '缺少活动编号'],
+      [undefined, '参数错误：data'],
       ['', '缺少活动编号'],
-      [{ id: SCAN_COUPON_ACTIVITY_ID }, '活动编号须为文本'],
-      [[SCAN_COUPON_ACTIVITY_ID], '活动编号须为文本'],
+      [{ id: SCAN_COUPON_ACTIVITY_ID }, '参数错误：data'],
+      [[SCAN_COUPON_ACTIVITY_ID], '参数错误：data'],
     ]) {
       expect(await join(activityId, token)).toEqual({ businessCode: '10001', msg, data: null })
     }

@@ -1,4 +1,4 @@
-import { joinActivity } from './api/activity'
+import { joinActivity } from './api/glance'
 import { getCurrentOrderStatus } from './api/currentOrder'
 import { resolveQrCode } from './api/terminal'
 import { config } from './config'

@@ -1,36 +1,12 @@
-import { ApiClient } from '../request'
-import { operationPaths } from './paths'
-import type { RecordId } from './types'
+import type * as v from 'valibot'
+import * as c from './contract/activity'
+import { operation } from './operation'
 
-export interface RechargeActivity {
-  id: RecordId
-  /** Rule lines separated by "|". */
-  rule?: string
-  /** How many times one user may join. */
-  participatingCount?: number
-}
+export type RechargeActivity = v.InferOutput<typeof c.RechargeActivity>
+export type ActivityRecord = v.InferOutput<typeof c.ActivityRecord>
 
-export interface ActivityRecord {
-  pic?: string
-  rule?: string
-}
-
-/** The recharge activities running now. */
-export function queryActivityList(params: { type: 2; status: 1 }): Promise<RechargeActivity[]> {
-  return ApiClient({ url: operationPaths.queryActivityList, params })
-}
-
-/** Registers the user's participation in the activity given by its id. */
-export function joinActivity(activityId: RecordId): Promise<unknown> {
-  return ApiClient({ url: operationPaths.joinActivity, params: activityId })
-}
-
-/** The activity's picture and rules. */
-export function getActivityById(activityId: RecordId): Promise<ActivityRecord> {
-  return ApiClient({ url: operationPaths.getActivityById, params: activityId })
-}
-
-/** Whether a recharge of `totalMoney` fen may take part in the activity; success only. */
-export function checkUnifiedOrder(params: { activityId: RecordId; totalMoney: number }): Promise<unknown> {
-  return ApiClient({ url: operationPaths.checkUnifiedOrder, params })
-}
+// The scan joins activities on the map page's first paint, so its binding lives with the tab bar's.
+export { joinActivity } from './glance'
+export const queryActivityList = operation(c.queryActivityList)
+export const getActivityById = operation(c.getActivityById)
+export const checkUnifiedOrder = operation(c.checkUnifiedOrder)

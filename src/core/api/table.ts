@@ -1,5 +1,6 @@
 import type { OperationName } from './paths'
 import type { OperationSpec } from './schema'
+import * as activity from './contract/activity'
 import * as advert from './contract/advert'
 import * as charge from './contract/charge'
 import * as content from './contract/content'
@@ -13,10 +14,12 @@ import * as mine from './contract/mine'
 import * as order from './contract/order'
 import * as station from './contract/station'
 import * as stationDetails from './contract/stationDetails'
+import * as team from './contract/team'
 import * as terminal from './contract/terminal'
 
 /** Every operation declared in the table, by name: what the sandbox checks requests against. */
 export const operationTable: Partial<Record<OperationName, OperationSpec>> = {
+  ...specsOf(activity),
   ...specsOf(advert),
   ...specsOf(charge),
   ...specsOf(content),
@@ -30,6 +33,7 @@ export const operationTable: Partial<Record<OperationName, OperationSpec>> = {
   ...specsOf(order),
   ...specsOf(station),
   ...specsOf(stationDetails),
+  ...specsOf(team),
   ...specsOf(terminal),
 }
 
