@@ -1,23 +1,21 @@
+import type * as v from 'valibot'
+import type { PricePeriodSource as PricePeriodSchema } from '../../src/core/api/contract/stationDetails'
 import { chinaMinuteOfDay } from '../server/chinaTime'
 import type { SandboxDb } from '../server/db'
 
 /** An activity price as stored: a text ("0.7000", "1.00", ""), a number or 0. */
 export type ActivityPrice = string | number
 
-/** One tariff period, in the client's field names. */
-export interface PricePeriodSource {
-  identification: number | string
-  timeFrame: string
-  pricePower: number
-  priceService: number
-  sumPrice: number
-  /** Left out when the period has no activity price. */
-  activityPricePower?: ActivityPrice
-  activityPriceService?: ActivityPrice
-  activitySumPrice?: ActivityPrice
-  /** 1 for the period in force. */
-  nowFrame: 0 | 1
-}
+type PeriodFields = v.InferOutput<typeof PricePeriodSchema>
+
+/** One tariff period as the client's table declares it; the activity prices are left out when the period has none. */
+export type PricePeriodSource = Required<
+  Pick<PeriodFields, 'identification' | 'timeFrame' | 'pricePower' | 'priceService' | 'sumPrice'>
+> &
+  Pick<PeriodFields, 'activityPricePower' | 'activityPriceService' | 'activitySumPrice'> & {
+    /** 1 for the period in force. */
+    nowFrame: 0 | 1
+  }
 
 /** A tariff at one moment: its periods, the one in force first, and that period's time frame. */
 export interface Tariff {

@@ -1,3 +1,5 @@
+import type * as v from 'valibot'
+import type { InvoiceForm } from '../../src/core/api/contract/finance'
 import Big from 'big.js'
 import { chinaDateTime } from '../server/chinaTime'
 import type { SandboxDb } from '../server/db'
@@ -10,22 +12,24 @@ export const ISSUE_MS = 50 * 60_000
 
 export const ApplicationStatus = { waiting: 0, rejected: 1, issued: 2, issuing: 3 } as const
 
-/** What the driver filled in, as checked by the apply request. */
-export interface InvoiceDetails {
-  ticketType: 0 | 1
-  ticketBody: 0 | 1
-  companyName: string
-  taxNumber: string
-  bankName: string
-  bankAccount: string
-  address: string
-  telephone: string
-  email: string
-  recipientName: string
-  recipientTelephone: string
-  recipientAddress: string
-  power: string
-}
+/** What the driver filled in, as checked by the apply request: the client's form, its texts filled and the power as text. */
+export type InvoiceDetails = Required<
+  Pick<
+    v.InferOutput<typeof InvoiceForm>,
+    | 'ticketType'
+    | 'ticketBody'
+    | 'companyName'
+    | 'taxNumber'
+    | 'bankName'
+    | 'bankAccount'
+    | 'address'
+    | 'telephone'
+    | 'email'
+    | 'recipientName'
+    | 'recipientTelephone'
+    | 'recipientAddress'
+  >
+> & { power: string }
 
 /** An application in the history list, in the client's field names. */
 export interface ApplicationRecord {
