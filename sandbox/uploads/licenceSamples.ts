@@ -1,15 +1,11 @@
 import { createHash } from 'node:crypto'
+import type * as v from 'valibot'
+import type { RecognisedLicence } from '../../src/core/api/contract/upload'
 import { BOUND_VIN } from '../vehicles/seed'
 import { licenceBackImage, licenceFrontImage } from './licenceArt'
 
 /** What recognition reads from a licence front, before the stored photo's address is added. */
-export interface LicenceReading {
-  brand: string
-  number: string
-  owner: string
-  type: string
-  vin: string
-}
+export type LicenceReading = Required<Omit<v.InferOutput<typeof RecognisedLicence>, 'url'>>
 
 /** A photo the sandbox ships for the simulated shell's picker. */
 export interface LicenceSample {

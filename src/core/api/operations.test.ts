@@ -863,8 +863,13 @@ describe('back-end operations', () => {
     uploader.mockReturnValueOnce(pending)
 
     expect(call(file)).toBe(pending)
-    expect(uploader.mock.calls[0][0]).toEqual({ ...sent, file })
+    const spec = operationTable[name]
+    const received = uploader.mock.calls[0][0]
+    expect({ ...received, reply: undefined }).toEqual({ ...sent, file })
     expect(sent.path).toBe(operationPaths[name])
+    // The reply is checked against the entry's schema; the entry's request is the form's fields.
+    expect(received.reply).toBe(spec?.reply)
+    if (spec) expect(v.safeParse(spec.request, sent.fields ?? {}).issues).toBeUndefined()
     expect(request).not.toHaveBeenCalled()
   })
 

@@ -16,6 +16,7 @@ import * as station from './contract/station'
 import * as stationDetails from './contract/stationDetails'
 import * as team from './contract/team'
 import * as terminal from './contract/terminal'
+import * as upload from './contract/upload'
 
 /** Every operation declared in the table, by name: what the sandbox checks requests against. */
 export const operationTable: Partial<Record<OperationName, OperationSpec>> = {
@@ -35,6 +36,7 @@ export const operationTable: Partial<Record<OperationName, OperationSpec>> = {
   ...specsOf(stationDetails),
   ...specsOf(team),
   ...specsOf(terminal),
+  ...specsOf(upload),
 }
 
 function specsOf(module: Record<string, unknown>): Record<string, OperationSpec> {

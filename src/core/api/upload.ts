@@ -1,24 +1,16 @@
+import type * as v from 'valibot'
 import { uploadImage } from '../request'
-import { operationPaths } from './paths'
-import type { EmptyValue } from './types'
+import * as c from './contract/upload'
+import type { ReplyOf } from './schema'
 
-/** What licence recognition reads from the front of a driving licence. */
-export interface RecognisedLicence {
-  brand?: string
-  number?: string
-  owner?: string
-  type?: string
-  /** Address of the stored photo. */
-  url?: string
-  vin?: string
-}
+export type RecognisedLicence = v.InferOutput<typeof c.RecognisedLicence>
 
 /** Uploads the licence front for recognition; empty when nothing was recognised. */
-export function ocrUpload(file: Blob, fileName?: string): Promise<RecognisedLicence | EmptyValue> {
-  return uploadImage({ path: operationPaths.ocrUpload, file, fileName, fields: { side: 'face' } })
+export function ocrUpload(file: Blob, fileName?: string): Promise<ReplyOf<typeof c.ocrUpload>> {
+  return uploadImage({ path: c.ocrUpload.path, file, fileName, fields: { side: 'face' }, reply: c.ocrUpload.reply })
 }
 
 /** Stores an image; answers its address, or empty when it was not stored. */
-export function img(file: Blob, fileName?: string): Promise<string | EmptyValue> {
-  return uploadImage({ path: operationPaths.img, file, fileName })
+export function img(file: Blob, fileName?: string): Promise<ReplyOf<typeof c.img>> {
+  return uploadImage({ path: c.img.path, file, fileName, reply: c.img.reply })
 }
