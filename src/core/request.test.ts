@@ -219,6 +219,55 @@ describe('failure outcomes', () => {
       const backend = fakeBackend(() => ({ businessCode: '40401', msg: '充电中', data: 'seq-1' }))
       await expect(backend.client.request({ url: '/x', reply })).rejects.toMatchObject({ businessCode: '40401' })
     })
+
+    describe('a schema still loading', () => {
+      function deferred() {
+        let settle!: { resolve: (schema: typeof reply) => void; reject: (error: Error) => void }
+        const promise = new Promise<typeof reply>((resolve, reject) => (settle = { resolve, reject }))
+        return { promise, ...settle }
+      }
+
+      it.each([
+        { name: 'a matching reply once it has come', data: { id: 1 }, outcome: { status: 'fulfilled' } },
+        {
+          name: 'a malformed reply as unreadable once it has come',
+          data: [{ id: 1 }],
+          outcome: { status: 'rejected', value: { reason: 'unreadable' } },
+        },
+      ])('holds a success until the schema comes, then yields $name', async ({ data, outcome }) => {
+        const schema = deferred()
+        const backend = fakeBackend(() => ok(data))
+        const call = track(backend.client.request({ url: '/x', reply: schema.promise }))
+        await settle(50)
+        expect(backend.seen).toHaveLength(1)
+        expect(call.status).toBe('pending')
+        schema.resolve(reply)
+        await settle(50)
+        expect(call).toMatchObject(outcome)
+      })
+
+      it.each([{ noToast: false }, { noToast: true }])(
+        'fails a success as the network does when the schema does not load (noToast $noToast)',
+        async ({ noToast }) => {
+          const backend = fakeBackend(() => ok({ id: 1 }))
+          const failure = await backend.client
+            .request({ url: '/x', noToast, reply: Promise.reject(new Error('chunk failed')) })
+            .catch((error: unknown) => error)
+          expect(failure).toMatchObject({ name: 'RequestFailure', reason: 'transport' })
+          expect(backend.toasts).toEqual(noToast ? [] : ['网络异常，请稍后重试！'])
+          expect(backend.overlay).toEqual(['show', 'hide'])
+        },
+      )
+
+      it('answers a refusal without it, even when it never loads', async () => {
+        const schema = deferred()
+        const backend = fakeBackend(() => ({ businessCode: '40403', msg: '您有未支付订单', data: 'order-9' }))
+        await expect(backend.client.request({ url: '/x', reply: schema.promise })).rejects.toMatchObject({
+          businessCode: '40403',
+        })
+        expect(backend.toasts).toEqual(['您有未支付订单'])
+      })
+    })
   })
 
   it('gives up after 60000 ms without an answer', async () => {

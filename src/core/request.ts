@@ -22,8 +22,12 @@ export interface RequestOptions {
    * answer then concerns that token alone: the call rejects with the reply and the session stays.
    */
   token?: string
-  /** The schema the reply's `data` must meet; a reply that does not is unreadable. */
-  reply?: ReplyCheck
+  /**
+   * The schema the reply's `data` must meet; a reply that does not is unreadable. A schema still
+   * loading (started with the call, so it travels beside the request) is waited for by a success;
+   * one that fails to load fails the call as the network does.
+   */
+  reply?: ReplyCheck | Promise<ReplyCheck>
 }
 
 /** A schema as the request layer uses it: anything with a standard `validate`. */
@@ -216,8 +220,7 @@ export function createApiClient(deps: RequestDeps): ApiClientHandle {
       })
     } catch {
       settleCounter(options)
-      if (!options.noToast) deps.toast(NETWORK_ERROR_TEXT)
-      throw new RequestFailure('transport')
+      return fail('transport', options.noToast)
     }
     settleCounter(options)
 
@@ -227,14 +230,26 @@ export function createApiClient(deps: RequestDeps): ApiClientHandle {
     } catch {
       reply = undefined
     }
-    if (!isServiceReply(reply) || (reply.businessCode === '1' && !meets(options.reply, reply.data))) {
-      // An unreadable reply would otherwise leave the driver waiting with no word at all.
-      if (!options.noToast) deps.toast(NETWORK_ERROR_TEXT)
-      throw new RequestFailure('unreadable')
+    if (isServiceReply(reply)) {
+      if (reply.businessCode !== '1')
+        return refuse(reply, { quiet: options.noToast, ownToken: options.token !== undefined })
+      let check: ReplyCheck | undefined
+      try {
+        check = await options.reply
+      } catch {
+        // The schema's file did not come, so the reply cannot be vouched for.
+        return fail('transport', options.noToast)
+      }
+      if (meets(check, reply.data)) return (options.flagRes ? reply : reply.data) as T
     }
+    // An unreadable reply would otherwise leave the driver waiting with no word at all.
+    return fail('unreadable', options.noToast)
+  }
 
-    if (reply.businessCode === '1') return (options.flagRes ? reply : reply.data) as T
-    return refuse(reply, { quiet: options.noToast, ownToken: options.token !== undefined })
+  /** No business answer came: tells the driver with the network message (unless quiet) and rejects. */
+  const fail = (reason: FailureReason, quiet = false): never => {
+    if (!quiet) deps.toast(NETWORK_ERROR_TEXT)
+    throw new RequestFailure(reason)
   }
 
   /**
@@ -261,24 +276,19 @@ export function createApiClient(deps: RequestDeps): ApiClientHandle {
     try {
       response = await post(deps.uploadBaseUrl + options.path, { method: 'POST', headers: headers(false), body: form })
     } catch {
-      deps.toast(NETWORK_ERROR_TEXT)
-      throw new RequestFailure('transport')
+      return fail('transport')
     }
     let inner: unknown
     try {
       inner = await openBody(response)
     } catch {
-      deps.toast(NETWORK_ERROR_TEXT)
-      throw new RequestFailure('unreadable')
+      return fail('unreadable')
     }
     // A refused upload (the image or its size, the uploader's limit, the login) is told as such,
     // not as a recognition that found nothing.
     if (isServiceReply(inner) && inner.businessCode !== '1') return refuse(inner)
     const data = (inner as { data?: T } | null)?.data as T
-    if (!meets(options.reply, data)) {
-      deps.toast(NETWORK_ERROR_TEXT)
-      throw new RequestFailure('unreadable')
-    }
+    if (!meets(options.reply, data)) return fail('unreadable')
     return data
   }
 
