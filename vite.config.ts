@@ -84,6 +84,8 @@ const vantModule = /node_modules[\\/](vant|@vant)[\\/]/
 // Vue itself, in a file of its own: it changes less often than the app, and a phone fetches the
 // two halves of the first load side by side.
 const vueModule = /node_modules[\\/]@vue[\\/]/
+const firstPaintReplies = resolve(root, 'src/core/api/firstPaintReplies.ts')
+const contractModule = /src[\\/]core[\\/]api[\\/]contract[\\/]/
 
 /**
  * Names Vue's chunk, the chunk of code that the entry runs or that the map page shares with another
@@ -112,6 +114,10 @@ function sharedByLandings(): Rolldown.CodeSplittingNameFunction {
     return found
   }
   return (id, ctx) => {
+    // The reply schemas the map page loads beside its first requests come in one file with the
+    // contracts they are declared in, not in one small file per contract.
+    if (id === firstPaintReplies || (contractModule.test(id) && closureOf(firstPaintReplies, ctx).has(id)))
+      return 'firstPaintReplies'
     if (vantModule.test(id)) return hostWidgets.test(id) ? 'core' : listWidgets.test(id) ? 'landings' : null
     if (vueModule.test(id)) return 'vendor'
     if (closureOf(resolve(root, 'src/main.ts'), ctx).has(id)) return 'core'

@@ -190,3 +190,33 @@ describe('the replies the seeded sandbox gives', () => {
     expect(v.safeParse(spec.reply, reply.data).issues).toBeUndefined()
   })
 })
+
+describe('the replies of a session the client follows', () => {
+  const own = startTestSandbox()
+  afterAll(() => own.app.close())
+
+  it('answers what the reply schemas take, from the start to the unpaid order', async () => {
+    const driver = await signInAs(own, 10004)
+    const ask = async <T>(name: OperationName, data: unknown): Promise<T> => {
+      const spec = operationTable[name]
+      if (!spec) throw new Error(`${name} is not in the table`)
+      expect(v.safeParse(spec.request, data).issues, name).toBeUndefined()
+      const reply = await own.call<T>(operationPaths[name], data, { token: driver })
+      expect(reply.businessCode, name).toBe('1')
+      expect(v.safeParse(spec.reply, reply.data).issues, name).toBeUndefined()
+      return reply.data
+    }
+    const start = { userId: '10004', terminalId: 100101, plateNumber: '赣GD12345', chargeSource: '1', chargeType: '6' }
+    const startChargeSeq = await ask<string>('startCharge', { ...start, payMode: 1 })
+    await ask('getChargeRecordData', startChargeSeq)
+    own.advance(60_000)
+    const record = await ask<{ connectorId: string }>('getChargeRecordData', startChargeSeq)
+    await ask('query_stop_charge', { connectorId: record.connectorId, startChargeSeq, stopReason: '20301' })
+    await ask('getChargeRecordData', startChargeSeq)
+    own.advance(10_000)
+    await ask('getChargeRecordData', startChargeSeq)
+    const { orderId } = await ask<{ orderId: number }>('getOrderStatus', startChargeSeq)
+    await ask('queryUnpaidOrderDetail', orderId)
+    await ask('queryUnpaidOrderCount', {})
+  })
+})

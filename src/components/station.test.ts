@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { operationPaths } from '../core/api/paths'
-import { collectStation, pagingCollectStation, type StationSummary } from '../core/api/station'
+import { collectStation, type StationSummary } from '../core/api/station'
+import { pagingCollectStation } from '../core/api/stationLists'
 import { installPageHost } from '../core/host/navigation'
 import type { PageHost } from '../core/host/stack'
 import { LOGIN_EXPIRED_TEXT, NETWORK_ERROR_TEXT } from '../core/request'

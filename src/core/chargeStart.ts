@@ -1,5 +1,6 @@
 import Big from 'big.js'
-import { startCharge, type StartChargeRequest } from './api/charge'
+import type { StartChargeRequest } from './api/charge'
+import { startCharge } from './api/chargePages'
 import { getCurrentOrderStatus, queryChargingOrderId } from './api/currentOrder'
 import { queryAccountBalance } from './api/finance'
 import type { Amount } from './api/types'

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { getDefaultCar } from '../../core/api/glance'
+import { getDefaultCar } from '../../core/api/chargePages'
 import { openPageForResult, pages } from '../../core/host'
 import { ignoreShownFailure } from '../../core/request'
 

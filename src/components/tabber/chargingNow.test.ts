@@ -1,6 +1,7 @@
 import { defineComponent } from 'vue'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { getChargeRecordData, query_stop_charge } from '../../core/api/charge'
+import { getChargeRecordData } from '../../core/api/charge'
+import { query_stop_charge } from '../../core/api/chargePages'
 import { queryUnpaidOrderDetail } from '../../core/api/currentOrder'
 import { operationPaths } from '../../core/api/paths'
 import { installPageHost } from '../../core/host/navigation'

@@ -87,7 +87,7 @@ export function useTabber(select: number, clock: Pick<Clock, 'setInterval' | 'cl
     const running = await queryChargingOrderId(userIdAtCreation, true).catch(ignoreShownFailure)
     if (running === undefined) return
     state.isCharge = Boolean(running)
-    state.id = running ? String(running) : ''
+    state.id = running || ''
   }
 
   const stopPoll = () => {

@@ -1,6 +1,6 @@
 import type * as v from 'valibot'
 import type * as c from './contract/charge'
-import { operationPaths as paths } from './paths'
+import { firstPaintPublishedPaths as paths } from './firstPaintPaths'
 import { firstPaintOperation } from './operation'
 
 export type ChargeRecord = v.InferOutput<typeof c.ChargeRecord>
@@ -10,13 +10,7 @@ export type StopChargeRequest = v.InferInput<(typeof c.query_stop_charge)['reque
 /** How often a running session's record is read again, on the live page and in the tab bar. */
 export const CHARGE_RECORD_POLL_MS = 15000
 
-export const startCharge = firstPaintOperation<typeof c.startCharge>({
-  path: paths.startCharge,
-  flagRes: true,
-  noToast: true,
-})
 export const getChargeRecordData = firstPaintOperation<typeof c.getChargeRecordData>({
   path: paths.getChargeRecordData,
   quietArg: 'noLoading+noToast',
 })
-export const query_stop_charge = firstPaintOperation<typeof c.query_stop_charge>({ path: paths.query_stop_charge })

@@ -1,7 +1,7 @@
 import type * as v from 'valibot'
 import type * as c from './contract/currentOrder'
 import type * as o from './contract/order'
-import { operationPaths as paths } from './paths'
+import { firstPaintChosenPaths as paths } from './firstPaintPaths'
 import { firstPaintOperation } from './operation'
 
 export type OrderStatusRecord = v.InferOutput<typeof c.OrderStatusRecord>
@@ -12,10 +12,6 @@ export const getCurrentOrderStatus = firstPaintOperation<typeof c.getCurrentOrde
   noToast: true,
   quietArg: 'noLoading',
 })
-export const getOrderStatus = firstPaintOperation<typeof c.getOrderStatus>({
-  path: paths.getOrderStatus,
-  quietArg: 'noToast',
-})
 export const queryChargingOrderId = firstPaintOperation<typeof c.queryChargingOrderId>({
   path: paths.queryChargingOrderId,
   quietArg: 'noLoading',
@@ -24,7 +20,7 @@ export const queryUnpaidOrderCount = firstPaintOperation<typeof c.queryUnpaidOrd
   path: paths.queryUnpaidOrderCount,
   noLoading: true,
 })
-/** The tab bar's reading of an unpaid order; the order pages bind it with its reply check in `order.ts`. */
+/** The tab bar's reading of an unpaid order; the order pages, which hold its schema already, take `order.ts`'s. */
 export const queryUnpaidOrderDetail = firstPaintOperation<typeof o.queryUnpaidOrderDetail>({
   path: paths.queryUnpaidOrderDetail,
   quietArg: 'quiet',

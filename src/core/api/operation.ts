@@ -1,4 +1,4 @@
-import { ApiClient, type RequestOptions, type ServiceReply } from '../request'
+import { ApiClient, type ReplyCheck, type RequestOptions, type ServiceReply } from '../request'
 import type { PageRequest } from './paging'
 import type { OperationSpec, ReplyOf, RequestOf } from './schema'
 import type { AccountData } from './types'
@@ -31,7 +31,10 @@ export type OperationResult<S extends OperationSpec> = S extends { flagRes: true
   ? ServiceReply<ReplyOf<S>>
   : ReplyOf<S>
 
-/** The request options one call of the operation sends. */
+/**
+ * The request options one call of the operation sends. An entry bound without its schemas (the map
+ * page's first files bind theirs so) has its reply schema loaded for the call, beside the request.
+ */
 export function requestOptions(
   spec: Omit<OperationSpec, 'request' | 'reply'> & { reply?: OperationSpec['reply'] },
   params: unknown,
@@ -43,7 +46,7 @@ export function requestOptions(
     noLoading: spec.noLoading,
     noToast: spec.noToast,
     flagRes: spec.flagRes,
-    reply: spec.reply as RequestOptions['reply'],
+    reply: (spec.reply as ReplyCheck | undefined) ?? firstPaintReply(spec.path),
   }
   let next = 0
   if (spec.paged) options.extraParams = rest[next++] as PageRequest
@@ -72,13 +75,21 @@ export function operation<S extends OperationSpec>(
 export type OperationHead<S extends OperationSpec> = Omit<S, 'request' | 'reply'>
 
 /**
- * An operation of the map page's first files, bound from its entry's path and options alone (the
- * compiler holds them to the entry's): its schemas stay out of those files, so its reply is not
- * checked here. The sandbox still checks its request against the entry.
+ * The reply schema of an operation of the map page's first files, from a module of its own so the
+ * schema library stays out of those files. A load that failed is tried again by the next call, as
+ * the browser fetches a failed module anew.
  */
-/* @__NO_SIDE_EFFECTS__ */
-export function firstPaintOperation<S extends OperationSpec>(
-  head: OperationHead<S>,
-): (...args: OperationArgs<S>) => Promise<OperationResult<S>> {
-  return (params, ...rest) => ApiClient(requestOptions(head as OperationHead<OperationSpec>, params, rest))
+function firstPaintReply(path: string): Promise<ReplyCheck> {
+  const reply = import('./firstPaintReplies').then((module) => module.byPath[path])
+  // A call that fails before its reply never waits for the schema.
+  reply.catch(() => undefined)
+  return reply
 }
+
+/**
+ * An operation of the map page's first files, bound from its entry's path and options alone (the
+ * compiler holds them to the entry's); its reply is checked once its schema has come.
+ */
+export const firstPaintOperation = operation as <S extends OperationSpec>(
+  head: OperationHead<S>,
+) => (...args: OperationArgs<S>) => Promise<OperationResult<S>>

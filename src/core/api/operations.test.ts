@@ -4,6 +4,7 @@ import { ApiClient, uploadImage, type RequestOptions, type UploadOptions } from 
 import * as activity from './activity'
 import * as advert from './advert'
 import * as charge from './charge'
+import * as chargePages from './chargePages'
 import * as content from './content'
 import * as coupon from './coupon'
 import * as currentOrder from './currentOrder'
@@ -13,9 +14,11 @@ import * as login from './login'
 import * as marketing from './marketing'
 import * as mine from './mine'
 import * as order from './order'
+import * as pageAdverts from './pageAdverts'
 import { operationPaths, type OperationName } from './paths'
 import * as station from './station'
 import * as stationDetails from './stationDetails'
+import * as stationLists from './stationLists'
 import * as team from './team'
 import * as terminal from './terminal'
 import { operationTable } from './table'
@@ -284,7 +287,7 @@ const rows: Row[] = [
   },
   {
     name: 'getDefaultCar',
-    call: () => glance.getDefaultCar({}),
+    call: () => chargePages.getDefaultCar({}),
     sent: { url: '/base-server/personal/getDefaultCar', params: {} },
   },
   {
@@ -476,7 +479,7 @@ const rows: Row[] = [
   },
   {
     name: 'queryChargingAdvertise',
-    call: () => advert.queryChargingAdvertise({ cityName: '南京市', userId: 'u-7' }),
+    call: () => pageAdverts.queryChargingAdvertise({ cityName: '南京市', userId: 'u-7' }),
     sent: {
       url: '/marketing-server/advertApp/queryChargingAdvertise',
       params: { cityName: '南京市', userId: 'u-7' },
@@ -485,7 +488,7 @@ const rows: Row[] = [
   },
   {
     name: 'queryCustomerAdvertise',
-    call: () => advert.queryCustomerAdvertise({ cityName: '南京市', userId: 'u-7' }),
+    call: () => pageAdverts.queryCustomerAdvertise({ cityName: '南京市', userId: 'u-7' }),
     sent: {
       url: '/marketing-server/advertApp/queryCustomerAdvertise',
       params: { cityName: '南京市', userId: 'u-7' },
@@ -612,7 +615,7 @@ const rows: Row[] = [
   },
   {
     name: 'queryStationList',
-    call: () => station.queryStationList(listQuery, paging),
+    call: () => stationLists.queryStationList(listQuery, paging),
     sent: { url: '/charge-server/appStation/queryStationList', params: listQuery, extraParams: paging },
   },
   {
@@ -638,7 +641,7 @@ const rows: Row[] = [
   },
   {
     name: 'pagingRecommendStation',
-    call: () => station.pagingRecommendStation({ userLng: 118.8, userLat: 32.0, userId: 'u-7' }, paging),
+    call: () => stationLists.pagingRecommendStation({ userLng: 118.8, userLat: 32.0, userId: 'u-7' }, paging),
     sent: {
       url: '/charge-server/appStation/pagingRecommendStation',
       params: { userLng: 118.8, userLat: 32.0, userId: 'u-7' },
@@ -647,7 +650,7 @@ const rows: Row[] = [
   },
   {
     name: 'pagingCollectStation',
-    call: () => station.pagingCollectStation({ userLng: 118.8, userLat: 32.0 }, paging),
+    call: () => stationLists.pagingCollectStation({ userLng: 118.8, userLat: 32.0 }, paging),
     sent: {
       url: '/charge-server/appCollect/pagingCollectStation',
       params: { userLng: 118.8, userLat: 32.0 },
@@ -688,7 +691,7 @@ const rows: Row[] = [
   },
   {
     name: 'startCharge',
-    call: () => charge.startCharge(start),
+    call: () => chargePages.startCharge(start),
     sent: { url: '/charge-server/cmd/startCharge', params: start, flagRes: true, noToast: true },
   },
   {
@@ -704,7 +707,7 @@ const rows: Row[] = [
   },
   {
     name: 'query_stop_charge',
-    call: () => charge.query_stop_charge({ connectorId: 'C1', startChargeSeq: 'SEQ-1', stopReason: '20301' }),
+    call: () => chargePages.query_stop_charge({ connectorId: 'C1', startChargeSeq: 'SEQ-1', stopReason: '20301' }),
     sent: {
       url: '/charge-server/cmd/query_stop_charge',
       params: { connectorId: 'C1', startChargeSeq: 'SEQ-1', stopReason: '20301' },
@@ -713,13 +716,13 @@ const rows: Row[] = [
   // current order
   {
     name: 'getOrderStatus',
-    call: () => currentOrder.getOrderStatus('SEQ-1'),
+    call: () => chargePages.getOrderStatus('SEQ-1'),
     sent: { url: '/order-server/appCurrentOrder/getOrderStatus', params: 'SEQ-1' },
   },
   {
     name: 'getOrderStatus',
     note: ' (quiet)',
-    call: () => currentOrder.getOrderStatus('SEQ-1', true),
+    call: () => chargePages.getOrderStatus('SEQ-1', true),
     sent: { url: '/order-server/appCurrentOrder/getOrderStatus', params: 'SEQ-1', noToast: true },
   },
   {
@@ -840,20 +843,22 @@ describe('back-end operations', () => {
 
   it.each(rows.map((row) => ({ ...row, title: row.name + (row.note ?? '') })))(
     '$title sends its path, fixed options and arguments',
-    ({ name, call, sent }) => {
+    async ({ name, call, sent }) => {
       const pending = Promise.resolve('reply')
       request.mockReturnValueOnce(pending)
 
       expect(call()).toBe(pending)
       expect(request).toHaveBeenCalledOnce()
       const spec = operationTable[name]
+      if (!spec) throw new Error(`${name} is not in the table`)
       const received = request.mock.calls[0][0]
       expect({ ...received, reply: undefined }).toEqual(sent)
       expect(sent.url).toBe(operationPaths[name])
-      // A table operation hands the request layer its reply schema (but for the map page's first
-      // files), and its request schema takes what the client sends.
-      if (received.reply) expect(received.reply).toBe(spec?.reply)
-      if (spec) expect(v.safeParse(spec.request, sent.params).issues).toBeUndefined()
+      // Every operation hands the request layer its entry's reply schema, the map page's first
+      // files theirs as a load started with the call; and its request schema takes what is sent.
+      expect(received.reply).toBeDefined()
+      expect(await received.reply).toBe(spec.reply)
+      expect(v.safeParse(spec.request, sent.params).issues).toBeUndefined()
     },
   )
 

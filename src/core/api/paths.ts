@@ -1,5 +1,8 @@
+import { firstPaintChosenPaths, firstPaintPublishedPaths } from './firstPaintPaths'
+
 /** Service paths as the back-end names them. */
 const publishedPaths = {
+  ...firstPaintPublishedPaths,
   loginWithPassword: '/base-server/passport/loginWithPassword',
   frontLoginWithVerificationCode: '/base-server/passport/frontLoginWithVerificationCode',
   sendPhoneVCode: '/base-server/passport/sendPhoneVCode',
@@ -22,7 +25,6 @@ const publishedPaths = {
   defaultCar: '/base-server/personal/defaultCar',
   checkCarRepeat: '/base-server/personal/checkCarRepeat',
   getDefaultCar: '/base-server/personal/getDefaultCar',
-  getUnReadInfo: '/base-server/personal/getUnReadInfo',
   queryIsSupportInvoice: '/base-server/systemSettings/queryIsSupportInvoice',
   queryIsSupportOcr: '/base-server/systemSettings/queryIsSupportOcr',
   getCustomerService: '/base-server/channel/app/getCustomerService',
@@ -50,8 +52,6 @@ const publishedPaths = {
   queryTicket: '/finance-server/ticket/queryTicket',
   apply: '/finance-server/ticket/apply',
 
-  queryPopAdvertise: '/marketing-server/advertApp/queryPopAdvertise',
-  queryHomePageAdvertise: '/marketing-server/advertApp/queryHomePageAdvertise',
   queryChargingAdvertise: '/marketing-server/advertApp/queryChargingAdvertise',
   queryCustomerAdvertise: '/marketing-server/advertApp/queryCustomerAdvertise',
   queryPopInsurance: '/marketing-server/insurance/queryPopInsurance',
@@ -59,7 +59,6 @@ const publishedPaths = {
   countEntity: '/marketing-server/app/coupon/countEntity',
   checkUnifiedOrder: '/marketing-server/app/userActivity/checkUnifiedOrder',
 
-  getChargeRecordData: '/charge-server/chargeData/getChargeRecordData',
   query_stop_charge: '/charge-server/cmd/query_stop_charge',
   getOrderStatus: '/order-server/appCurrentOrder/getOrderStatus',
 } as const
@@ -69,33 +68,25 @@ const publishedPaths = {
  * deployment; the sandbox serves them and docs/operations.md lists them.
  */
 export const chosenPaths = {
-  getCurrentOrderStatus: '/order-server/appCurrentOrder/getCurrentOrderStatus',
-  queryChargingOrderId: '/order-server/appCurrentOrder/queryChargingOrderId',
+  ...firstPaintChosenPaths,
 
-  queryMapStation: '/charge-server/appStation/queryMapStation',
   queryStationList: '/charge-server/appStation/queryStationList',
   queryStationDetail: '/charge-server/appStation/queryStationDetail',
   pagingStationTerminal: '/charge-server/appStation/pagingStationTerminal',
   pagingStationComment: '/charge-server/appStation/pagingStationComment',
   pagingRecommendStation: '/charge-server/appStation/pagingRecommendStation',
   pagingCollectStation: '/charge-server/appCollect/pagingCollectStation',
-  collectStation: '/charge-server/appCollect/collectStation',
-  cancelCollectStation: '/charge-server/appCollect/cancelCollectStation',
-  queryTerminalByConnectorCode: '/charge-server/appTerminal/queryTerminalByConnectorCode',
-  resolveQrCode: '/charge-server/appTerminal/resolveQrCode',
   queryTerminalDetail: '/charge-server/appTerminal/queryTerminalDetail',
   startCharge: '/charge-server/cmd/startCharge',
 
   queryAccountBalance: '/finance-server/app/account/queryAccountBalance',
 
-  queryUnpaidOrderCount: '/order-server/appOrder/queryUnpaidOrderCount',
   pagingHistoryOrder: '/order-server/appOrder/pagingHistoryOrder',
   pagingAbnormalOrder: '/order-server/appOrder/pagingAbnormalOrder',
   pagingRealTimeOrder: '/order-server/appOrder/pagingRealTimeOrder',
   pagingUnpaidOrder: '/order-server/appOrder/pagingUnpaidOrder',
   pagingOccupyOrder: '/order-server/appOccupyOrder/pagingOccupyOrder',
   queryHistoryOrderDetail: '/order-server/appOrder/queryHistoryOrderDetail',
-  queryUnpaidOrderDetail: '/order-server/appOrder/queryUnpaidOrderDetail',
   calculateOrderDiscount: '/order-server/appOrder/calculateOrderDiscount',
   payOrder: '/order-server/appOrder/payOrder',
   addStationComment: '/order-server/appOrder/addStationComment',
@@ -105,7 +96,6 @@ export const chosenPaths = {
   pagingCoupon: '/marketing-server/app/coupon/pagingCoupon',
   queryCouponDetail: '/marketing-server/app/coupon/queryCouponDetail',
   queryActivityList: '/marketing-server/app/userActivity/queryActivityList',
-  joinActivity: '/marketing-server/app/userActivity/joinActivity',
   getActivityById: '/marketing-server/app/userActivity/getActivityById',
   checkMyTeam: '/marketing-server/app/team/checkMyTeam',
   checkTeamInvitation: '/marketing-server/app/team/checkTeamInvitation',

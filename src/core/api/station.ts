@@ -1,6 +1,6 @@
 import type * as v from 'valibot'
 import type * as c from './contract/station'
-import { operationPaths as paths } from './paths'
+import { firstPaintChosenPaths as paths } from './firstPaintPaths'
 import { firstPaintOperation } from './operation'
 
 export type { ListPageOptions } from './operation'
@@ -27,21 +27,6 @@ export type RecommendQuery = NearbyQuery & { userId?: string }
 export const queryMapStation = firstPaintOperation<typeof c.queryMapStation>({
   path: paths.queryMapStation,
   noLoading: true,
-})
-export const queryStationList = firstPaintOperation<typeof c.queryStationList>({
-  path: paths.queryStationList,
-  paged: true,
-  quietArg: 'listOptions',
-})
-export const pagingRecommendStation = firstPaintOperation<typeof c.pagingRecommendStation>({
-  path: paths.pagingRecommendStation,
-  paged: true,
-  quietArg: 'listOptions',
-})
-export const pagingCollectStation = firstPaintOperation<typeof c.pagingCollectStation>({
-  path: paths.pagingCollectStation,
-  paged: true,
-  quietArg: 'listOptions',
 })
 export const collectStation = firstPaintOperation<typeof c.collectStation>({ path: paths.collectStation })
 export const cancelCollectStation = firstPaintOperation<typeof c.cancelCollectStation>({

@@ -1,5 +1,5 @@
 import type * as c from './contract/terminal'
-import { operationPaths as paths } from './paths'
+import { firstPaintChosenPaths as paths } from './firstPaintPaths'
 import { firstPaintOperation } from './operation'
 
 export const queryTerminalByConnectorCode = firstPaintOperation<typeof c.queryTerminalByConnectorCode>({

@@ -1,7 +1,8 @@
 import { computed, ref } from 'vue'
-import { queryChargingAdvertise, type PictureAdvert, type TextAdvert } from '../../core/api/advert'
-import { getChargeRecordData, query_stop_charge, type ChargeRecord } from '../../core/api/charge'
-import { getOrderStatus } from '../../core/api/currentOrder'
+import type { PictureAdvert, TextAdvert } from '../../core/api/advert'
+import { getChargeRecordData, type ChargeRecord } from '../../core/api/charge'
+import { getOrderStatus, query_stop_charge } from '../../core/api/chargePages'
+import { queryChargingAdvertise } from '../../core/api/pageAdverts'
 import { systemClock, type Clock, type TimerHandle } from '../../core/clock'
 import {
   confirmDialog,

@@ -1,6 +1,7 @@
 import { createAccumulatingLoader } from '../../components/pagedListView/accumulatingLoader'
 import { toListPage, type PageRequest } from '../../core/api/paging'
-import { queryStationList, type StationListQuery, type StationSummary } from '../../core/api/station'
+import type { StationListQuery, StationSummary } from '../../core/api/station'
+import { queryStationList } from '../../core/api/stationLists'
 import { openPageForResult, pages } from '../../core/host'
 import { getCurrentLocation } from '../../core/location'
 import { initialEquipmentId, initialRangeId } from './stationListFilters'

@@ -102,7 +102,7 @@ export function createMapStations(deps: MapStationsDeps) {
     state.mapScale = clusterZoom(state.mapScale)
     // A map already at this zoom only pans and reports no zoom: the timer queries then.
     focus = { zoom: state.mapScale, timer: setTimeout(() => focusSettled(), ZOOM_SETTLE_MS) }
-    view.setZoomAndCenter(state.mapScale, clusterCentre([Number(entry.centreLng), Number(entry.centreLat)], focus.zoom))
+    view.setZoomAndCenter(state.mapScale, clusterCentre([entry.centreLng, entry.centreLat], focus.zoom))
   }
 
   function focusSettled(center?: LngLat) {
@@ -116,7 +116,7 @@ export function createMapStations(deps: MapStationsDeps) {
     const zoom = view.getZoom()
     const [centreX, centreY] = worldPixel(view.getCenter(), zoom)
     const boxes = list.map((entry) => {
-      const [x, y] = worldPixel([Number(entry.centreLng), Number(entry.centreLat)], zoom)
+      const [x, y] = worldPixel([entry.centreLng, entry.centreLat], zoom)
       return { x: x - centreX, y: y - centreY, ...markerFootprint[entry.merge ? 'cluster' : 'station'] }
     })
     const shift = pinShift(boxes)
@@ -138,7 +138,7 @@ export function createMapStations(deps: MapStationsDeps) {
     for (let index = list.length - 1; index >= 0; index -= 1) {
       const entry = list[index]
       batch.push({
-        position: [Number(entry.centreLng), Number(entry.centreLat)] as LngLat,
+        position: [entry.centreLng, entry.centreLat] as LngLat,
         html: entry.merge ? deps.artist.cluster(entry.size) : deps.artist.station(entry),
         anchor: 'bottom-center' as const,
         zIndex: STATION_Z,
@@ -164,7 +164,7 @@ export function createMapStations(deps: MapStationsDeps) {
       return ignoreShownFailure(failure)
     }
     timeNum = deps.now()
-    list = Array.isArray(answer) ? answer : []
+    list = answer || []
     drawMarkers()
     if (clearPin) keepPinClear()
     if (list.length === 0) return hideCard()

@@ -104,7 +104,7 @@ export function useStationMap(
 
   function refreshUnpaid() {
     queryUnpaidOrderCount({}).then((answer) => {
-      state.unpayOrderNum = answer?.orderCount ?? 0
+      state.unpayOrderNum = answer.orderCount ?? 0
       if (state.unpayOrderNum > 0) state.unpayOrderId = String(answer.id ?? '')
     }, ignoreShownFailure)
   }
@@ -131,14 +131,14 @@ export function useStationMap(
       setPopupAdvertsPending(false)
       queryPopAdvertise(advertQuery(cityName)).then(async (answer) => {
         // Only pictures from a web address or the image base are drawn.
-        state.adList = Array.isArray(answer) ? answer.filter((advert) => isPictureAddress(advert?.advPicture)) : []
+        state.adList = (answer || []).filter((advert) => isPictureAddress(advert.advPicture))
         if (state.adList.length === 0) return
         await nextTick()
         state.adVisible = true
       }, ignoreShownFailure)
     }
     queryHomePageAdvertise(advertQuery(cityName)).then(
-      (answer) => void (state.adText = answer && typeof answer === 'object' ? answer : {}),
+      (answer) => void (state.adText = answer || {}),
       ignoreShownFailure,
     )
   }

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { operationPaths } from '../../core/api/paths'
-import { queryStationList } from '../../core/api/station'
+import { queryStationList } from '../../core/api/stationLists'
 import { installPageHost } from '../../core/host/navigation'
 import { getSelectedPlace, setSelectedPlace } from '../../core/location'
 import { NETWORK_ERROR_TEXT } from '../../core/request'

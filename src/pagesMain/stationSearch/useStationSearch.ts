@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
-import { queryStationList, type StationNameQuery, type StationSummary } from '../../core/api/station'
+import type { StationNameQuery, StationSummary } from '../../core/api/station'
+import { queryStationList } from '../../core/api/stationLists'
 import { openPage, pages, restartAt, toast } from '../../core/host'
 import { getCurrentLocation, searchPlaces, setSelectedPlace, type PlaceResult } from '../../core/location'
 import { latestWins, type Ticket } from '../../core/lifetimes'

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { pages } from '../../core/pageTable'
 import { LICENCE_SAMPLES, sampleBytes } from '../../../sandbox/uploads/licenceSamples'
 import { BOUND_VIN } from '../../../sandbox/vehicles/seed'
-import { getDefaultCar } from '../../core/api/glance'
+import { getDefaultCar } from '../../core/api/chargePages'
 import { openPageForResult } from '../../core/host'
 import { parseAddress } from '../../core/host/address'
 import { installPageHost } from '../../core/host/navigation'

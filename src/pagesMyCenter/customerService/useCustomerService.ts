@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { createAccumulatingLoader } from '../../components/pagedListView/accumulatingLoader'
-import { queryCustomerAdvertise, type PictureAdvert } from '../../core/api/advert'
+import type { PictureAdvert } from '../../core/api/advert'
+import { queryCustomerAdvertise } from '../../core/api/pageAdverts'
 import { queryQuestion, queryQuestionClsss, type QuestionClass, type QuestionSummary } from '../../core/api/content'
 import { getCustomerService } from '../../core/api/mine'
 import { toListPage, type PageRequest } from '../../core/api/paging'
