@@ -1,6 +1,7 @@
 import { vi } from 'vitest'
 import { createSandbox, type Sandbox } from '../../sandbox/app'
 import { TEST_SMS_CODE } from '../../sandbox/testkit'
+import { createPayloadCipher } from '../core/cipher'
 import { loginWithPassword } from '../core/api/login'
 import { config } from '../core/config'
 import { useFeedbackPort, type ConfirmAnswer, type ConfirmOptions } from '../core/host/feedback'
@@ -36,6 +37,8 @@ export interface SandboxBackend {
   overlayShown(): boolean
   /** Makes the next call to `path` fail in the transport (once, or `times` times). */
   failNext(path: string, fault: TransportFault, times?: number): void
+  /** The sandbox answers the next call to `path` as ever, but its reply carries `data` instead. */
+  replaceNextData(path: string, data: unknown): void
   /** Signs in with an account name and password and stores the session as a login would. */
   signIn(userName: string, password: string): Promise<{ token: string; userId: string }>
   signOut(): void
@@ -65,6 +68,8 @@ export function startSandboxBackend(): SandboxBackend {
   const toasts: string[] = []
   const dialogs: Required<ConfirmOptions>[] = []
   const faults = new Map<string, TransportFault[]>()
+  const replacements = new Map<string, unknown[]>()
+  const cipher = createPayloadCipher(config.payloadKey)
   let dialogAnswer: ConfirmAnswer = 'confirm'
   let overlay = false
 
@@ -102,7 +107,13 @@ export function startSandboxBackend(): SandboxBackend {
     }
     const answer = await sandbox.app.inject({ method: method as 'GET' | 'POST', url: path, headers, payload })
     if (fault === 'lost500') return new Response('<html><body>502 Bad Gateway</body></html>', { status: 500 })
-    const body = fault === 'truncated' ? answer.body.slice(0, Math.floor(answer.body.length / 2)) : answer.body
+    let body = fault === 'truncated' ? answer.body.slice(0, Math.floor(answer.body.length / 2)) : answer.body
+    const replacing = replacements.get(path.split('?')[0])
+    if (replacing?.length) {
+      const reply = JSON.parse(await cipher.decipherPayload((JSON.parse(body) as { data: string }).data))
+      const sealed = await cipher.encipherPayload(JSON.stringify({ ...reply, data: replacing.shift() }))
+      body = JSON.stringify({ data: sealed })
+    }
     return new Response(body, { status: answer.statusCode })
   }
   vi.stubGlobal('fetch', routedFetch)
@@ -116,6 +127,9 @@ export function startSandboxBackend(): SandboxBackend {
     overlayShown: () => overlay,
     failNext(path, fault, times = 1) {
       faults.set(path, [...(faults.get(path) ?? []), ...Array<TransportFault>(times).fill(fault)])
+    },
+    replaceNextData(path, data) {
+      replacements.set(path, [...(replacements.get(path) ?? []), data])
     },
     async signIn(userName, password) {
       const record = await loginWithPassword({ userName, password: md5Hex(password) })

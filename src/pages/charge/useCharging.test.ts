@@ -270,6 +270,26 @@ describe('stopping and the hand-off', () => {
 })
 
 describe('piles that do not answer, and faults', () => {
+  it('a malformed record or advert reply is unreadable as a whole: the network message, and the next poll reads the record', async () => {
+    backend.replaceNextData(RECORD, 'not a record')
+    const banner = { advPicture: `${config.imageBaseUrl}advert/charging-1.png` }
+    backend.replaceNextData(operationPaths.queryChargingAdvertise, [[banner], [null]])
+    // Past the message an earlier test may still be showing, which the same text would not replace.
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 60_000)
+    const toastsBefore = backend.toasts.length
+    const { page, step } = await livePage()
+    // One message for both: the same text is not shown twice at once.
+    expect(backend.toasts.slice(toastsBefore)).toEqual(['网络异常，请稍后重试！'])
+    expect(page.state).toMatchObject({ loadType: 1, record: null })
+    expect(page.adList.value).toEqual([])
+    expect(page.adText.value).toEqual({})
+    expect(page.advertsPending.value).toBe(false)
+
+    await step(15000)
+    expect(page.state.record).toMatchObject({ chargeRecordStatus: 2, connectorId: 'JJ0001-01' })
+    page.unload()
+  })
+
   it('a pile that never starts: after 120 s the message and the map tab; replies still in flight change nothing', async () => {
     const { page, clock, log } = await livePage(SILENT_START)
     // Past the sandbox's own give-up, so the replies still in flight report the order abnormal.

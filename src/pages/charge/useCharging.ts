@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import type { PictureAdvert, TextAdvert } from '../../core/api/advert'
-import { getChargeRecordData, type ChargeRecord } from '../../core/api/charge'
+import { getChargeRecordData } from '../../core/api/charge'
 import { getOrderStatus, query_stop_charge } from '../../core/api/chargePages'
 import { queryChargingAdvertise } from '../../core/api/pageAdverts'
 import { systemClock, type Clock, type TimerHandle } from '../../core/clock'
@@ -29,9 +29,6 @@ export const CONFIRM_STOP_TEXT = '您确认要停止充电吗？'
 export const NO_ANSWER_TEXT = '设备无法通讯，有异常可联系客服处理'
 export const ABNORMAL_TEXT = '订单异常，请联系客服处理！'
 
-const isRecord = <T extends object>(value: unknown): value is T =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
 /**
  * The live page of one session: the status machine over the record query, the stop request, the
  * messages and where they lead, and the adverts. Nothing it started outlives the page, and a
@@ -54,11 +51,7 @@ export function useCharging(clock: Clock = systemClock) {
 
   const machine = createChargingMachine(
     {
-      queryRecord: (first) =>
-        getChargeRecordData(id.value, !first).then(
-          (record) => (isRecord<ChargeRecord>(record) ? record : undefined),
-          ignoreShownFailure,
-        ),
+      queryRecord: (first) => getChargeRecordData(id.value, !first).catch(ignoreShownFailure),
       confirmStop: async () => (await confirmDialog({ content: CONFIRM_STOP_TEXT, showCancel: true })) === 'confirm',
       sendStop: (connectorId) =>
         query_stop_charge({ connectorId, startChargeSeq: id.value, stopReason: '20301' }).then(
@@ -104,12 +97,11 @@ export function useCharging(clock: Clock = systemClock) {
   function loadAdverts() {
     queryChargingAdvertise({ cityName: getCurrentLocation().cityName, userId: getUserId() })
       .then((answer) => {
-        if (life.ended || !Array.isArray(answer)) return
+        if (life.ended || !answer) return
         const [banners, texts] = answer
         // Only pictures from a web address or the image base are drawn.
-        adList.value = Array.isArray(banners) ? banners.filter((advert) => isPictureAddress(advert?.advPicture)) : []
-        const first: unknown = Array.isArray(texts) ? texts[0] : undefined
-        adText.value = isRecord<TextAdvert>(first) ? first : {}
+        adList.value = banners.filter((advert) => isPictureAddress(advert.advPicture))
+        adText.value = texts[0] ?? {}
       }, ignoreShownFailure)
       .finally(() => (advertsPending.value = false))
   }

@@ -4,7 +4,7 @@ import { answerJson, installFakeBridge, type FakeBridge } from '../../test/fakeB
 import { recordedSince } from '../../test/recordedSince'
 import { startSandboxBackend, type SandboxBackend } from '../../test/sandboxBackend'
 import { signInNewDriver } from '../../test/sandboxDrivers'
-import { PAY_FAILED_TEXT, activitiesOf, ruleLinesOf, useRecharge, type PayChannel } from './useRecharge'
+import { PAY_FAILED_TEXT, ruleLinesOf, useRecharge, type PayChannel } from './useRecharge'
 
 let backend: SandboxBackend
 let bridge: FakeBridge
@@ -149,11 +149,20 @@ describe('useRecharge', () => {
     expect(handOff()).toBeUndefined()
   })
 
-  it('keeps only the records of a malformed activity reply and reads rule lines only from a text', () => {
-    const kept = { id: 2, rule: 'a|b|' }
-    expect(activitiesOf([null, 'x', 3, kept, undefined])).toEqual([kept])
-    expect(activitiesOf({ id: 1 })).toEqual([])
-    expect(activitiesOf(null)).toEqual([])
+  it('takes a malformed activity reply as unreadable: the network message, no activity, the amounts still payable', async () => {
+    backend.replaceNextData(operationPaths.queryActivityList, [null, { id: 2, rule: 'a|b|' }])
+    // Past the message an earlier test may still be showing, which the same text would not replace.
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 60_000)
+    const toastsBefore = backend.toasts.length
+    const recharge = useRecharge({ choosePayment: vi.fn(async () => 'wx' as const) })
+    recharge.load()
+    await vi.waitFor(() => expect(backend.toasts.slice(toastsBefore)).toEqual(['网络异常，请稍后重试！']))
+    expect(recharge.hasActivity.value).toBe(false)
+    await recharge.tapPay()
+    expect(handOff()?.name).toBe('navigateToMiniProgram')
+  })
+
+  it('reads rule lines only from a text', () => {
     expect([5, null, undefined, {}, 'a|b|'].map(ruleLinesOf)).toEqual([[], [], [], [], ['a', 'b']])
   })
 })

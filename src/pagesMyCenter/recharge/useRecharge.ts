@@ -24,12 +24,6 @@ export const PAY_FAILED_TEXT = '支付失败'
 /** The Alipay mini program's page that takes the payment. */
 const ALIPAY_PAY_PAGE = 'pages/orderDetail/orderDetail'
 
-/** The activities of a reply, only its records kept. */
-export function activitiesOf(reply: unknown): RechargeActivity[] {
-  if (!Array.isArray(reply)) return []
-  return reply.filter((item): item is RechargeActivity => typeof item === 'object' && item !== null)
-}
-
 /** The rule lines of an activity; the piece after the last "|" is not one. */
 export function ruleLinesOf(rule: unknown): string[] {
   return typeof rule === 'string' ? rule.split('|').slice(0, -1) : []
@@ -57,8 +51,7 @@ export function useRecharge(popups: RechargePopups) {
   function load() {
     preset.value = PRESETS[0]
     queryActivityList({ type: 2, status: 1 })
-      .then((reply) => {
-        const list = activitiesOf(reply)
+      .then((list) => {
         if (list.length > 0) activities.value = list
       })
       .catch(ignoreShownFailure)
