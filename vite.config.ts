@@ -4,7 +4,7 @@ import { writeFileSync } from 'node:fs'
 import { basename, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
-import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite'
+import { defineConfig, type Plugin, type Rolldown } from 'vite'
 import { entryPagePath, pageTable } from './src/core/pageTable.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -140,11 +140,11 @@ function sharedByLandings(): Rolldown.CodeSplittingNameFunction {
 /**
  * Starts the code the address needs while the page is still being parsed: a small script in the
  * page adds preload links for the entry's own chunks and, for the page addressed (whichever
- * group: a reload or a link may land on any), that page's chunks and, for the map page, the map
- * adapter's. The biggest scripts
- * go first, so they never queue behind small files for one of the browser's few connections.
+ * group: a reload or a link may land on any), that page's chunks. The map library is not among
+ * them: the map page paints its frame first and asks for it after. The biggest scripts go first,
+ * so they never queue behind small files for one of the browser's few connections.
  */
-function addressedPagePreloads(mapAdapter: string): Plugin {
+function addressedPagePreloads(): Plugin {
   return {
     name: 'kelvira-addressed-page-preloads',
     apply: 'build',
@@ -180,14 +180,12 @@ function addressedPagePreloads(mapAdapter: string): Plugin {
         ).map(indexOf)
         // A module's chunk: its own, or the landing's it was grouped into.
         const chunkOf = (module: string) => chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(module)))
-        const adapter = chunkOf(mapAdapter)
         const pages: Record<string, number[]> = {}
         for (const route of pageTable) {
           const path = `/${route.path}`
           const chunk = chunkOf(`src${path}.vue`)
           if (!chunk) continue
           const needed = closure(chunk)
-          if (path === entryPagePath) closure(adapter, needed)
           pages[path] = ordered([...needed].filter((file) => !fromEntry.has(file))).map(indexOf)
         }
         const script = `(function (files, always, pages) {
@@ -212,18 +210,9 @@ function addressedPagePreloads(mapAdapter: string): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(() => ({
   base: './',
-  plugins: [
-    withoutRequestSchemas(),
-    vue(),
-    addressedPagePreloads(
-      loadEnv(mode, root, 'VITE_').VITE_MAP_COMPONENT_KEY
-        ? 'src/components/mapView/amapMapView.ts'
-        : 'src/components/mapView/leafletMapView.ts',
-    ),
-    precompressed(),
-  ],
+  plugins: [withoutRequestSchemas(), vue(), addressedPagePreloads(), precompressed()],
   // Every component is written with setup: the options API's code stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },
   server: { host: '127.0.0.1', port: clientPort, strictPort: true, proxy: sandboxProxy },

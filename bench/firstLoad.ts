@@ -11,8 +11,8 @@ export interface FirstLoad {
   files: string[]
   /** Those of them asked for before the first paint, whatever asked for them. */
   beforeFirstPaint: string[]
-  /** The map adapter's request started before the map page's code had arrived. */
-  adapterWithPage: boolean
+  /** The map adapter and library were asked for only after the first paint. */
+  adapterAfterFirstPaint: boolean
   /** Each of these chunks, when fetched, was asked for only after the first markers were drawn. */
   afterMarkers: Record<string, boolean>
 }
@@ -20,19 +20,18 @@ export interface FirstLoad {
 interface Fetched {
   file: string
   startTime: number
-  responseEnd: number
 }
 
 const QUIET_MS = 1500
 
 /**
- * Opens the map page of the build in `dist` once. `mapPage` and `adapter` are manifest keys; `later`
+ * Opens the map page of the build in `dist` once. `adapter` is a manifest key; `later`
  * maps names to the manifest keys of chunks that should wait for the first markers.
  */
 export async function measureFirstLoad(
   executablePath: string,
   dist: string,
-  keys: { mapPage: string; adapter: string; later: Record<string, string | undefined> },
+  keys: { adapter: string; later: Record<string, string | undefined> },
 ): Promise<FirstLoad> {
   const server = await startTestServer()
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
@@ -49,7 +48,7 @@ export async function measureFirstLoad(
     const origin = `${server.url}/`
     const fetched = (await page.evaluate(`performance.getEntriesByType('resource')
       .filter((entry) => entry.name.startsWith('${origin}assets/'))
-      .map((entry) => ({ file: entry.name.slice(${origin.length}), startTime: entry.startTime, responseEnd: entry.responseEnd }))`)) as Fetched[]
+      .map((entry) => ({ file: entry.name.slice(${origin.length}), startTime: entry.startTime }))`)) as Fetched[]
     const paintedAt = Number(
       await page.evaluate(
         `performance.getEntriesByType('paint').find((entry) => entry.name === 'first-paint')?.startTime`,
@@ -62,7 +61,6 @@ export async function measureFirstLoad(
       if (!chunk) throw new Error(`the build has no chunk ${key}`)
       return fetched.find((item) => item.file === chunk.file)
     }
-    const pageCode = find(keys.mapPage)
     const adapter = find(keys.adapter)
     const afterMarkers: Record<string, boolean> = {}
     for (const [name, key] of Object.entries(keys.later)) {
@@ -72,7 +70,7 @@ export async function measureFirstLoad(
     return {
       files: [...new Set(fetched.map((item) => item.file))],
       beforeFirstPaint: [...new Set(fetched.filter((item) => item.startTime < paintedAt).map((item) => item.file))],
-      adapterWithPage: Boolean(pageCode && adapter && adapter.startTime < pageCode.responseEnd),
+      adapterAfterFirstPaint: Boolean(adapter && adapter.startTime >= paintedAt),
       afterMarkers,
     }
   } finally {

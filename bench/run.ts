@@ -133,7 +133,6 @@ const browser = chromiumPath()
 
 await section('map page first load', async () => {
   const load = await measureFirstLoad(browser, dist, {
-    mapPage,
     adapter: chunkKey(manifest, adapter),
     later: {
       'pagesMain preload': groupKeys('pagesMain')[0],
@@ -155,7 +154,7 @@ await section('map page first load', async () => {
     kib(downloaded.js + downloaded.css),
     'KiB',
   )
-  check('map adapter and library requested with the map page, not after it', load.adapterWithPage)
+  check('map adapter and library requested after the first paint', load.adapterAfterFirstPaint)
   for (const [name, after] of Object.entries(load.afterMarkers))
     check(`${name} requested after the first markers`, after)
 })

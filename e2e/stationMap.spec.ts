@@ -154,8 +154,27 @@ test.describe('station map', () => {
       if (request.resourceType() === 'fetch' && request.url().endsWith('.js')) fetched.push(request.url())
     })
     await openMap(page, openClient)
-    expect(fetched.some((url) => /\/leafletMapView-[^/]+\.js$/.test(url))).toBe(true)
     expect(fetched.some((url) => /\/stationMap-[^/]+\.js$/.test(url))).toBe(true)
+    // The map library is the page's to ask for, after its first paint.
+    expect(fetched.some((url) => /\/leafletMapView-[^/]+\.js$/.test(url))).toBe(false)
     expect(await page.locator('link[rel="modulepreload"]').count()).toBe(0)
+  })
+
+  test('without its map library the page still shows its adverts and controls, and asks for no stations', async ({
+    page,
+    openClient,
+  }) => {
+    await page.route(/\/leafletMapView-[^/]+\.js$/, (route) => route.abort())
+    const queries = countQueries(page)
+    const errors: Error[] = []
+    page.on('pageerror', (error) => errors.push(error))
+    await openClient('/pages/stationMap/stationMap')
+    const adverts = page.getByRole('dialog', { name: '活动广告' })
+    await expect(adverts).toBeVisible()
+    await adverts.getByRole('button', { name: '关闭' }).click()
+    await topPage(page).getByRole('button', { name: '请输入电站名称/目的地进行搜索' }).click()
+    await expect(page).toHaveURL(/#\/pagesMain\/stationSearch\/stationSearch$/)
+    expect(queries.value).toBe(0)
+    expect(errors).toEqual([])
   })
 })

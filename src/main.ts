@@ -1,18 +1,13 @@
 import './styles/base.css'
 import { QUIET_MS, whenMapSettled } from './components/mapView/mapSettled'
-import { preloadMapView } from './components/mapView/mapView'
 import pagePlaceholder from './components/pagePlaceholder/pagePlaceholder.vue'
 import { launch, publishSafeBottom } from './core/app'
-import { parseAddress } from './core/host/address'
 import { whenNetworkQuiet } from './core/networkQuiet'
 import { getPendingLogouts } from './core/session'
 import { loadersFromModules, startPageHost } from './core/host/start'
-import { entryPagePath, pages } from './core/pageTable'
+import { pages } from './core/pageTable'
 
 const MAP_PATH = pages.stationMap
-
-// The map page draws its map at once: its adapter and library come alongside the page's own code.
-if (parseAddress(window.location.hash.replace(/^#/, '') || entryPagePath).path === MAP_PATH) preloadMapView()
 
 launch()
 publishSafeBottom()

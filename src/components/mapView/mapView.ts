@@ -86,11 +86,6 @@ function loadAdapter(settings: { mapComponentKey: string }): Promise<CreateAdapt
   return loading
 }
 
-/** Starts fetching the map adapter and library, so a page about to draw a map need not wait for them. */
-export function preloadMapView(settings: { mapComponentKey: string } = config): void {
-  loadAdapter(settings).catch(() => undefined)
-}
-
 /** Resolves once the configured map service can draw; rejects with Error("地图加载失败") when it cannot be loaded. */
 export function loadMapService(settings: { mapComponentKey: string } = config): Promise<void> {
   return loadAdapter(settings).then(

@@ -29,7 +29,7 @@ import { startSandboxBackend, type SandboxBackend } from '../../test/sandboxBack
 import { signInNewDriver } from '../../test/sandboxDrivers'
 import { installTestHost } from '../../test/testHost'
 import { fakeMapView, type FakeMapView } from '../../test/fakeMapView'
-import { useStationMap } from './useStationMap'
+import { POPUP_HEAD_START_MS, useStationMap } from './useStationMap'
 
 const MAP = '/pages/stationMap/stationMap'
 const LOGIN = '/pages/login/login?page=%2Fpages%2FstationMap%2FstationMap'
@@ -105,27 +105,28 @@ function openMap({ mapFails = false } = {}) {
   const maps: FakeMapView[] = []
   const scope = effectScope()
   scopes.push(scope)
+  const pictures: string[] = []
   const page = scope.run(() =>
-    useStationMap(
-      async (options: MapViewOptions) => {
+    useStationMap({
+      createMapView: async (options: MapViewOptions) => {
         if (mapFails) throw new Error('地图加载失败')
         const map = fakeMapView(options)
         map.complete()
         maps.push(map)
         return map.view
       },
-      undefined,
-      async () => {
+      loadMapService: async () => {
         if (mapFails) throw new Error('地图加载失败')
       },
-    ),
+      fetchPicture: async (address) => void pictures.push(address),
+    }),
   )!
   const container = document.createElement('div')
   const show = async () => {
     await page.show(() => container)
     await settled()
   }
-  return { page, show, scope, map: () => maps[0] }
+  return { page, show, scope, map: () => maps[0], pictures }
 }
 
 /** The `data` of every envelope sent to `path` from now on, as the back-end reads it. */
@@ -297,16 +298,52 @@ describe('show', () => {
     expect(locationAsks()).toBe(1)
   })
 
-  it('stops after the scan step when the map service cannot be loaded', async () => {
+  it('without the map service shows the adverts and the location banner, and asks for no stations', async () => {
     await signInNewDriver()
+    bridge.define({ getLocation: refused })
     const log = recordedSince(backend)
     const { page, show } = openMap({ mapFails: true })
     page.load()
     await show()
     expect(log.calls(operationPaths.queryMapStation)).toBe(0)
     expect(log.calls(operationPaths.queryUnpaidOrderCount)).toBe(0)
-    expect(log.calls(operationPaths.queryHomePageAdvertise)).toBe(0)
-    expect(locationAsks()).toBe(0)
+    expect(page.state).toMatchObject({ adVisible: true, locationVisible: true })
+    expect(log.toasts()).toEqual([])
+  })
+
+  it('asks for the map library after the pop-up has opened with its picture, or after a moment without it', async () => {
+    const events: string[] = []
+    let pictureIn = () => undefined as void
+    const scope = effectScope()
+    scopes.push(scope)
+    const page = scope.run(() =>
+      useStationMap({
+        createMapView: async (options) => fakeMapView(options).view,
+        loadMapService: async () => void events.push(`library (pop-up ${page.state.adVisible ? 'open' : 'closed'})`),
+        fetchPicture: (address) => {
+          events.push(`picture ${address}`)
+          return new Promise<void>((resolve) => (pictureIn = resolve))
+        },
+      }),
+    )!
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
+    void page.show(() => document.createElement('div'))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(events).toEqual(['picture /sandbox/static/advert/pop-1.png'])
+    expect(page.state.adVisible).toBe(false)
+    pictureIn()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(events).toEqual(['picture /sandbox/static/advert/pop-1.png', 'library (pop-up open)'])
+
+    // A picture that never comes holds the map back for a moment only.
+    events.length = 0
+    page.state.adVisible = false
+    setPopupAdvertsPending(true)
+    void page.show(() => document.createElement('div'))
+    await vi.advanceTimersByTimeAsync(POPUP_HEAD_START_MS - 50)
+    expect(events).toEqual(['picture /sandbox/static/advert/pop-1.png'])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(events).toEqual(['picture /sandbox/static/advert/pop-1.png', 'library (pop-up closed)'])
   })
 
   it('counts unpaid orders only with a user id, and sets the logged-in flag from it', async () => {

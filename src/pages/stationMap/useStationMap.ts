@@ -1,4 +1,5 @@
 import { getCurrentScope, nextTick, onScopeDispose, reactive } from 'vue'
+import { fetchPicture } from '../../components/advertCarousel/fetchPicture'
 import { afterPaint } from '../../components/mapView/frameSlices'
 import {
   createMapView as buildMapView,
@@ -15,7 +16,7 @@ import {
 } from '../../core/api/advert'
 import { queryUnpaidOrderCount } from '../../core/api/currentOrder'
 import { queryTerminalByConnectorCode, resolveQrCode } from '../../core/api/terminal'
-import type { Clock } from '../../core/clock'
+import { systemClock, type Clock, type TimerHandle } from '../../core/clock'
 import { config } from '../../core/config'
 import { openLogin, openPage, pages, switchToTab, toast, type PagePath } from '../../core/host'
 import {
@@ -47,23 +48,41 @@ import { isPictureAddress } from '../../core/webAddress'
 import { createMapStations } from './mapStations'
 import { createMarkerArtist } from './markerContent'
 
+const nextFrame = () => new Promise<void>((resolve) => afterPaint(resolve))
+
 const isLocation = (value: unknown): value is LocationRecord =>
   typeof value === 'object' && value !== null && 'lat' in value && 'lng' in value
 
+/** How long the map library waits for the pop-up's picture before it is fetched anyway. */
+export const POPUP_HEAD_START_MS = 1000
+
+export interface StationMapDeps {
+  createMapView(options: MapViewOptions): Promise<MapView>
+  clock: Clock
+  /** Resolves once the map service can draw; rejects when it cannot be loaded. */
+  loadMapService(): Promise<unknown>
+  /** Fetches a picture ahead of showing it; resolves once it has loaded or failed. */
+  fetchPicture(address: string): Promise<void>
+}
+
+const realDeps: StationMapDeps = {
+  createMapView: buildMapView,
+  clock: systemClock,
+  loadMapService: loadService,
+  fetchPicture,
+}
+
 /**
  * The home page's flow around the map: scan requests, location, adverts, banners and dialogs.
- * Takes the map service and the clock from outside; the map and its timer end with the scope
- * (the page) or at `stop`.
+ * Takes the map service, the clock and picture fetching from outside; the map and its timer end
+ * with the scope (the page) or at `stop`.
  */
-export function useStationMap(
-  createMapView: (options: MapViewOptions) => Promise<MapView> = buildMapView,
-  now: Clock['now'] = () => Date.now(),
-  loadMapService: () => Promise<unknown> = loadService,
-) {
+export function useStationMap(given: Partial<StationMapDeps> = {}) {
+  const { createMapView, clock, loadMapService, fetchPicture: pictureFetched } = { ...realDeps, ...given }
   const stations = createMapStations({
     createMapView,
     artist: createMarkerArtist(`${config.imageBaseUrl}station/map-icon.png`),
-    now,
+    now: () => clock.now(),
   })
   let findingTerminal = false
   const state = reactive({
@@ -126,21 +145,37 @@ export function useStationMap(
     return userId ? { cityName, userId } : { cityName }
   }
 
-  function fetchAdverts(cityName: string) {
-    if (getPopupAdvertsPending()) {
-      setPopupAdvertsPending(false)
-      queryPopAdvertise(advertQuery(cityName)).then(async (answer) => {
-        // Only pictures from a web address or the image base are drawn.
-        state.adList = (answer || []).filter((advert) => isPictureAddress(advert.advPicture))
-        if (state.adList.length === 0) return
-        await nextTick()
-        state.adVisible = true
-      }, ignoreShownFailure)
-    }
+  /**
+   * Asks for the city's adverts. The pop-up opens with its first picture already fetched, so it
+   * draws whole; resolves once it has been drawn or there is none to open.
+   */
+  function fetchAdverts(cityName: string): Promise<void> {
     queryHomePageAdvertise(advertQuery(cityName)).then(
       (answer) => void (state.adText = answer || {}),
       ignoreShownFailure,
     )
+    if (!getPopupAdvertsPending()) return Promise.resolve()
+    setPopupAdvertsPending(false)
+    return queryPopAdvertise(advertQuery(cityName)).then(async (answer) => {
+      // Only pictures from a web address or the image base are drawn.
+      const list = (answer || []).filter((advert) => isPictureAddress(advert.advPicture))
+      const first = list[0]?.advPicture
+      if (!first) return
+      await pictureFetched(first)
+      state.adList = list
+      await nextTick()
+      state.adVisible = true
+      // Two frames: the one drawing the pop-up has then reached the screen.
+      await nextFrame()
+      await nextFrame()
+    }, ignoreShownFailure)
+  }
+
+  /** Resolves with `work` or after `ms`, whichever comes first; the timer ends with it. */
+  function atMost(work: Promise<unknown>, ms: number): Promise<void> {
+    let timer: TimerHandle | undefined
+    const waited = new Promise<void>((resolve) => (timer = clock.setTimeout(resolve, ms)))
+    return Promise.race([work.then(() => undefined), waited]).finally(() => clock.clearTimeout(timer))
   }
 
   function stop() {
@@ -166,28 +201,30 @@ export function useStationMap(
       const place = getSelectedPlace()
       await nextTick()
       const target = container()
+      if (!target) return
+      // The page's frame never waits on the map library: it is asked for after the first paint.
+      const painted = nextFrame()
       const serviceLoaded = () =>
         loadMapService().then(
           () => true,
           () => false,
         )
-      if (!target || !(await serviceLoaded())) return
       if (place) {
-        if (!(await stations.ensureMap(target))) return
+        if (!(await painted.then(serviceLoaded)) || !(await stations.ensureMap(target))) return
         setSelectedPlace(null)
         stations.centreOn(place, getCurrentLocation())
         void stations.runQuery()
         return
       }
+      // The location and the adverts need no map. The library waits for the pop-up's picture (for
+      // a moment at most): on a phone's network the two would share the bandwidth, and the pop-up
+      // is what the driver sees first.
+      const located = currentPlace()
+      const popup = located.then((here) => fetchAdverts(here.cityName))
+      await Promise.all([painted, atMost(popup, POPUP_HEAD_START_MS)])
+      if (!(await serviceLoaded())) return
       state.loggedIn = Boolean(getUserId())
       if (state.loggedIn) refreshUnpaid()
-      // The location and the adverts need the map service, not the built map: their requests go
-      // out first and the map builds on the next screen update while they travel.
-      const located = currentPlace().then((here) => {
-        fetchAdverts(here.cityName)
-        return here
-      })
-      await new Promise<void>((resolve) => afterPaint(resolve))
       const built = await stations.ensureMap(target)
       const here = await located
       if (!built) return
