@@ -64,6 +64,27 @@ function withoutRequestSchemas(): Plugin {
   }
 }
 
+const PAGE_LOADERS = 'virtual:page-loaders'
+
+/**
+ * One dynamic import per page of the page table, keyed by its path: the entry carries a loader for
+ * each page and none for the components beside them.
+ */
+function pageLoaders(): Plugin {
+  return {
+    name: 'kelvira-page-loaders',
+    resolveId: (id) => (id === PAGE_LOADERS ? `\0${PAGE_LOADERS}` : null),
+    load(id) {
+      if (id !== `\0${PAGE_LOADERS}`) return null
+      const rows = pageTable.map(
+        (row) =>
+          `  ${JSON.stringify(`/${row.path}`)}: () => import(${JSON.stringify(resolve(root, `src/${row.path}.vue`))}),`,
+      )
+      return `export default {\n${rows.join('\n')}\n}\n`
+    },
+  }
+}
+
 /** The tab pages and the login page: where drivers land. */
 const landingPages = pageTable
   .filter((row) => row.tab || row.path === 'pages/login/login')
@@ -212,7 +233,7 @@ function addressedPagePreloads(): Plugin {
 
 export default defineConfig(() => ({
   base: './',
-  plugins: [withoutRequestSchemas(), vue(), addressedPagePreloads(), precompressed()],
+  plugins: [withoutRequestSchemas(), pageLoaders(), vue(), addressedPagePreloads(), precompressed()],
   // Every component is written with setup: the options API's code stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },
   server: { host: '127.0.0.1', port: clientPort, strictPort: true, proxy: sandboxProxy },

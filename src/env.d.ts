@@ -21,3 +21,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }
+
+/** A loader per page of the page table, keyed by the page's path (built by the Vite config). */
+declare module 'virtual:page-loaders' {
+  const loaders: Record<string, () => Promise<import('./core/host/stack').PageModule>>
+  export default loaders
+}

@@ -4,7 +4,8 @@ import pagePlaceholder from './components/pagePlaceholder/pagePlaceholder.vue'
 import { launch, publishSafeBottom } from './core/app'
 import { whenNetworkQuiet } from './core/networkQuiet'
 import { getPendingLogouts } from './core/session'
-import { loadersFromModules, startPageHost } from './core/host/start'
+import { startPageHost } from './core/host/start'
+import pageLoaders from 'virtual:page-loaders'
 import { pages } from './core/pageTable'
 
 const MAP_PATH = pages.stationMap
@@ -13,7 +14,7 @@ launch()
 publishSafeBottom()
 startPageHost({
   // Each page is its own dynamic import; the two sub-groups are bundled per group.
-  loaders: loadersFromModules(import.meta.glob(['./pages/*/*.vue', './pagesMain/*/*.vue', './pagesMyCenter/*/*.vue'])),
+  loaders: pageLoaders,
   placeholder: pagePlaceholder,
   mountPoint: '#app',
   // A page's load group would compete with the page's own code, replies and pictures: it comes

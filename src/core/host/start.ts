@@ -4,22 +4,12 @@ import { entryPagePath, pageTable, preloadRules } from '../pageTable'
 import { bindHistory } from './history'
 import { installPageHost } from './navigation'
 import PageHost from './PageHost.vue'
-import { createPageHost, type PageLoader, type PageModule } from './stack'
+import { createPageHost, type PageLoader } from './stack'
 
 declare global {
   interface Window {
     KelviraShareRequest?: () => string
   }
-}
-
-/** Maps "./pages/login/login.vue"-style module keys to page paths. */
-export function loadersFromModules(modules: Record<string, () => Promise<unknown>>): Record<string, PageLoader> {
-  const loaders: Record<string, PageLoader> = {}
-  for (const [file, load] of Object.entries(modules)) {
-    const path = file.replace(/^.*?\/(pages(?:Main|MyCenter)?\/)/, '/$1').replace(/\.vue$/, '')
-    loaders[path] = load as () => Promise<PageModule>
-  }
-  return loaders
 }
 
 export interface StartOptions {
