@@ -17,3 +17,14 @@ export const systemClock: Clock = {
   setInterval: (run, ms) => setInterval(run, ms),
   clearInterval: (handle) => clearInterval(handle),
 }
+
+/** Resolves when `work` settles or after `ms`, whichever comes first; the timer ends with it. */
+export function atMost(work: Promise<unknown>, ms: number, clock: Clock = systemClock): Promise<void> {
+  let timer: TimerHandle | undefined
+  const waited = new Promise<void>((resolve) => (timer = clock.setTimeout(resolve, ms)))
+  const settled = work.then(
+    () => undefined,
+    () => undefined,
+  )
+  return Promise.race([settled, waited]).finally(() => clock.clearTimeout(timer))
+}

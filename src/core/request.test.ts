@@ -92,6 +92,22 @@ describe('loading counter', () => {
     }
   })
 
+  it('is idle once every call, quiet or failed, has answered', async () => {
+    const backend = fakeBackend((request) => (request.address.endsWith('/fails') ? 'network-error' : ok()))
+    const idle = track(backend.client.whenIdle())
+    await settle()
+    expect(idle.status).toBe('fulfilled')
+    backend.hold()
+    void backend.client.request({ url: '/quiet', noLoading: true })
+    backend.client.request({ url: '/fails', noToast: true }).catch(() => undefined)
+    const later = track(backend.client.whenIdle())
+    backend.release(0)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(later.status).toBe('pending')
+    backend.release(1)
+    await vi.waitFor(() => expect(later.status).toBe('fulfilled'))
+  })
+
   it('leaves the overlay up when a quiet call answers during a counted one', async () => {
     const backend = fakeBackend(() => ok())
     backend.hold()

@@ -150,6 +150,8 @@ export interface ApiClientHandle {
   upload: <T = unknown>(options: UploadOptions) => Promise<T>
   /** Calls counted for the overlay that have not answered yet. */
   pendingCount(): number
+  /** Resolves once no call, quiet ones included, is waiting for its reply. */
+  whenIdle(): Promise<void>
 }
 
 export interface UploadOptions {
@@ -169,6 +171,16 @@ export interface UploadOptions {
  */
 export function createApiClient(deps: RequestDeps): ApiClientHandle {
   let counter = 0
+  let inFlight = 0
+  let idleWaiters: (() => void)[] = []
+
+  const settleInFlight = () => {
+    inFlight -= 1
+    if (inFlight > 0) return
+    const waiting = idleWaiters
+    idleWaiters = []
+    waiting.forEach((resume) => resume())
+  }
 
   const settleCounter = (options: RequestOptions) => {
     if (options.noLoading) return
@@ -204,7 +216,7 @@ export function createApiClient(deps: RequestDeps): ApiClientHandle {
     return JSON.parse(await deps.cipher.decipherPayload(sealed))
   }
 
-  const request: ApiClientFn = async <T>(options: RequestOptions): Promise<T> => {
+  const send = async <T>(options: RequestOptions): Promise<T> => {
     const envelope = buildEnvelope(options)
     if (!options.noLoading) {
       counter += 1
@@ -252,6 +264,11 @@ export function createApiClient(deps: RequestDeps): ApiClientHandle {
     throw new RequestFailure(reason)
   }
 
+  const request: ApiClientFn = <T>(options: RequestOptions): Promise<T> => {
+    inFlight += 1
+    return send<T>(options).finally(settleInFlight)
+  }
+
   /**
    * An expired login or a business refusal: tells the driver (unless quiet) and rejects. A call
    * with a token of its own leaves the session alone.
@@ -292,7 +309,10 @@ export function createApiClient(deps: RequestDeps): ApiClientHandle {
     return data
   }
 
-  return { request, upload, pendingCount: () => counter }
+  const whenIdle = () =>
+    inFlight === 0 ? Promise.resolve() : new Promise<void>((resume) => void idleWaiters.push(resume))
+
+  return { request, upload, pendingCount: () => counter, whenIdle }
 }
 
 const defaultClient = createApiClient({
@@ -315,6 +335,9 @@ const defaultClient = createApiClient({
 
 /** Sends one operation through the envelope; see `RequestOptions` for the outcomes. */
 export const ApiClient: ApiClientFn = defaultClient.request
+
+/** Resolves once no call of this client is waiting for its reply. */
+export const whenRequestsIdle = defaultClient.whenIdle
 
 /** Multipart image upload to the upload host; yields the `data` of the deciphered reply, and rejects a refusal as a call does. */
 export const uploadImage = defaultClient.upload

@@ -2,6 +2,7 @@ import { onScopeDispose, shallowRef } from 'vue'
 import { CHARGE_RECORD_POLL_MS, getChargeRecordData, type ChargeRecord } from '../../core/api/charge'
 import { getCurrentOrderStatus } from '../../core/api/currentOrder'
 import type { Clock, TimerHandle } from '../../core/clock'
+import { afterPageContent } from './afterPageContent'
 import { queryUnpaidOrderDetail } from '../../core/api/currentOrder'
 import { onPageHide, onPageShow, onPageUnload, openPage, pages } from '../../core/host'
 import { isServiceReply } from '../../core/request'
@@ -136,7 +137,11 @@ export function useChargingNow(clock: Pick<Clock, 'setInterval' | 'clearInterval
     const userId = getUserId()
     if (!getToken() || !userId) return stop()
     now.value = latest?.userId === userId ? latest.now : NONE
-    void read()
+    // The first look waits for the page's own content; a stop meanwhile cancels it.
+    const shownAt = generation
+    void afterPageContent().then(() => {
+      if (generation === shownAt) void read()
+    })
     poll = clock.setInterval(() => void read(), CHARGE_RECORD_POLL_MS)
   }
 

@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getDefaultCar } from '../../core/api/chargePages'
 import { operationPaths } from '../../core/api/paths'
 import { EventBus } from '../../core/host'
 import { installPageHost } from '../../core/host/navigation'
@@ -47,6 +48,16 @@ const tap = async ({ wrapper }: Bar, label: string) => {
   await button!.trigger('click')
 }
 const looksCharging = ({ wrapper }: Bar) => wrapper.find('.tabber__disc').classes().includes('charging')
+/**
+ * Waits on the real clock (the bar's look-ups follow two frames and the page's replies) until
+ * `path` has been called `count` times; the faked poll timer does not move meanwhile.
+ */
+async function untilCalls(log: ReturnType<typeof recordedSince>, path: string, count: number) {
+  for (let waited = 0; log.calls(path) < count && waited < 2000; waited += 5)
+    await new Promise((resolve) => setTimeout(resolve, 5))
+  expect(log.calls(path)).toBe(count)
+}
+
 const showsDot = ({ wrapper }: Bar) => wrapper.find('.tabber__dot').exists()
 const stack = () => host.stack.map((entry) => entry.address)
 
@@ -154,14 +165,27 @@ describe('tab bar', () => {
     bar.page.unload()
   })
 
+  it("asks its first questions after the page's own replies, or after a second at most", async () => {
+    const bar = mountInPage(tabber, { select: 4 })
+    const { userId } = await signInNewDriver()
+    const log = recordedSince(backend)
+    // The page's own request never answers.
+    backend.failNext(operationPaths.getDefaultCar, 'hang')
+    void getDefaultCar({ userId }).catch(() => undefined)
+    bar.page.show()
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    expect(log.calls(UNREAD)).toBe(0)
+    await untilCalls(log, UNREAD, 1)
+    bar.page.unload()
+  })
+
   it('shows the unread dot from the notices, polls every 60 s while shown and refreshes on "tabberIcon" once per show', async () => {
     // Made before anyone signs in, the bar asks about no running charge: only the dot is at stake here.
     const bar = mountInPage(tabber, { select: 4 })
     await signInNewDriver()
     const log = recordedSince(backend)
     bar.page.show()
-    await flushPromises()
-    expect(log.calls(UNREAD)).toBe(1)
+    await untilCalls(log, UNREAD, 1)
     vi.advanceTimersByTime(59999)
     await flushPromises()
     expect(log.calls(UNREAD)).toBe(1)
@@ -185,10 +209,10 @@ describe('tab bar', () => {
     await flushPromises()
     expect(log.calls(UNREAD)).toBe(3)
     bar.page.show()
-    await flushPromises()
-    expect(log.calls(UNREAD)).toBe(4)
+    await untilCalls(log, UNREAD, 4)
     // A second show without a hide still leaves one poll.
     bar.page.show()
+    await untilCalls(log, UNREAD, 5)
     vi.advanceTimersByTime(60000)
     await flushPromises()
     expect(log.calls(UNREAD)).toBe(6)

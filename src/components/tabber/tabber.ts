@@ -17,6 +17,7 @@ import {
 import { ignoreShownFailure } from '../../core/request'
 import { startScanCharge, type ChargeState } from '../../core/scan'
 import { getMoreCharge, getToken, getUserId } from '../../core/session'
+import { afterPageContent } from './afterPageContent'
 
 export interface TabEntry {
   /** Position in the bar; the centre button is 4. */
@@ -95,20 +96,33 @@ export function useTabber(select: number, clock: Pick<Clock, 'setInterval' | 'cl
     poll = undefined
   }
 
+  let shown = false
   onPageShow(() => {
-    void refreshCharging()
+    shown = true
+    // The bar's first look-ups wait for the page's own content.
+    void afterPageContent().then(() => {
+      if (!shown) return
+      void refreshCharging()
+      void refreshUnread()
+    })
     frontBarListening?.()
     frontBarListening = listening = EventBus.once('tabberIcon', (payload) => {
       if (payload) void refreshUnread()
     })
-    void refreshUnread()
     stopPoll()
     poll = clock.setInterval(() => void refreshUnread(), UNREAD_POLL_MS)
   })
-  onPageHide(stopPoll)
+  onPageHide(() => {
+    shown = false
+    stopPoll()
+  })
   // A restart may close the page; nothing of the bar may outlive it.
-  onPageUnload(stopPoll)
+  onPageUnload(() => {
+    shown = false
+    stopPoll()
+  })
   onScopeDispose(() => {
+    shown = false
     stopPoll()
     listening?.()
   })

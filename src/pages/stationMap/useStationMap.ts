@@ -16,7 +16,7 @@ import {
 } from '../../core/api/advert'
 import { queryUnpaidOrderCount } from '../../core/api/currentOrder'
 import { queryTerminalByConnectorCode, resolveQrCode } from '../../core/api/terminal'
-import { systemClock, type Clock, type TimerHandle } from '../../core/clock'
+import { atMost, systemClock, type Clock } from '../../core/clock'
 import { config } from '../../core/config'
 import { openLogin, openPage, pages, switchToTab, toast, type PagePath } from '../../core/host'
 import {
@@ -171,13 +171,6 @@ export function useStationMap(given: Partial<StationMapDeps> = {}) {
     }, ignoreShownFailure)
   }
 
-  /** Resolves with `work` or after `ms`, whichever comes first; the timer ends with it. */
-  function atMost(work: Promise<unknown>, ms: number): Promise<void> {
-    let timer: TimerHandle | undefined
-    const waited = new Promise<void>((resolve) => (timer = clock.setTimeout(resolve, ms)))
-    return Promise.race([work.then(() => undefined), waited]).finally(() => clock.clearTimeout(timer))
-  }
-
   function stop() {
     stations.destroy()
   }
@@ -221,7 +214,7 @@ export function useStationMap(given: Partial<StationMapDeps> = {}) {
       // is what the driver sees first.
       const located = currentPlace()
       const popup = located.then((here) => fetchAdverts(here.cityName))
-      await Promise.all([painted, atMost(popup, POPUP_HEAD_START_MS)])
+      await Promise.all([painted, atMost(popup, POPUP_HEAD_START_MS, clock)])
       if (!(await serviceLoaded())) return
       state.loggedIn = Boolean(getUserId())
       if (state.loggedIn) refreshUnpaid()
