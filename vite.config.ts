@@ -107,6 +107,8 @@ const vantModule = /node_modules[\\/](vant|@vant)[\\/]/
 const vueModule = /node_modules[\\/]@vue[\\/]/
 const firstPaintReplies = resolve(root, 'src/core/api/firstPaintReplies.ts')
 const contractModule = /src[\\/]core[\\/]api[\\/]contract[\\/]/
+// What every schema is built from: the schema library, the shared field types and the paths.
+const schemaBase = /node_modules[\\/]valibot[\\/]|src[\\/]core[\\/]api[\\/](schema|paths)\.ts$/
 
 /**
  * Names Vue's chunk, the chunk of code that the entry runs or that the map page shares with another
@@ -139,6 +141,7 @@ function sharedByLandings(): Rolldown.CodeSplittingNameFunction {
     // contracts they are declared in, not in one small file per contract.
     if (id === firstPaintReplies || (contractModule.test(id) && closureOf(firstPaintReplies, ctx).has(id)))
       return 'firstPaintReplies'
+    if (schemaBase.test(id)) return 'schemaBase'
     if (vantModule.test(id)) return hostWidgets.test(id) ? 'core' : listWidgets.test(id) ? 'landings' : null
     if (vueModule.test(id)) return 'vendor'
     if (closureOf(resolve(root, 'src/main.ts'), ctx).has(id)) return 'core'
