@@ -4,6 +4,15 @@ export type FrameScheduler = (run: () => void) => void
 /** Right after the next paint: what runs there is drawn in a frame of its own. */
 export const afterPaint: FrameScheduler = (run) => void requestAnimationFrame(() => setTimeout(run, 0))
 
+/** Resolves right after the next paint. */
+export const nextFrame = (): Promise<void> => new Promise((resolve) => afterPaint(resolve))
+
+/** Resolves once what is drawn now has reached the screen: the frame painting it, and one more. */
+export async function drawnOnScreen(): Promise<void> {
+  await nextFrame()
+  await nextFrame()
+}
+
 /** Markers inserted per frame: enough to draw a few hundred within a few frames. */
 export const MARKERS_PER_FRAME = 15
 

@@ -1,11 +1,9 @@
-import { afterPaint } from '../mapView/frameSlices'
+import { drawnOnScreen, nextFrame } from '../mapView/frameSlices'
 import { atMost } from '../../core/clock'
 import { whenRequestsIdle } from '../../core/request'
 
 /** How long the bar's first look-ups wait at most for the page's own replies. */
 export const PAGE_CONTENT_WAIT_MS = 1000
-
-const nextFrame = () => new Promise<void>((resolve) => afterPaint(resolve))
 
 /**
  * Resolves once the page has sent its first requests, had them answered (for a moment at most)
@@ -14,7 +12,5 @@ const nextFrame = () => new Promise<void>((resolve) => afterPaint(resolve))
 export async function afterPageContent(): Promise<void> {
   await nextFrame()
   await atMost(whenRequestsIdle(), PAGE_CONTENT_WAIT_MS)
-  // Two frames: the one drawing the replies has then reached the screen.
-  await nextFrame()
-  await nextFrame()
+  await drawnOnScreen()
 }

@@ -1,6 +1,6 @@
 import { getCurrentScope, nextTick, onScopeDispose, reactive } from 'vue'
 import { fetchPicture } from '../../components/advertCarousel/fetchPicture'
-import { afterPaint } from '../../components/mapView/frameSlices'
+import { drawnOnScreen, nextFrame } from '../../components/mapView/frameSlices'
 import {
   createMapView as buildMapView,
   loadMapService as loadService,
@@ -47,8 +47,6 @@ import { isAndroid } from '../../core/utils'
 import { isPictureAddress } from '../../core/webAddress'
 import { createMapStations } from './mapStations'
 import { createMarkerArtist } from './markerContent'
-
-const nextFrame = () => new Promise<void>((resolve) => afterPaint(resolve))
 
 const isLocation = (value: unknown): value is LocationRecord =>
   typeof value === 'object' && value !== null && 'lat' in value && 'lng' in value
@@ -165,9 +163,7 @@ export function useStationMap(given: Partial<StationMapDeps> = {}) {
       state.adList = list
       await nextTick()
       state.adVisible = true
-      // Two frames: the one drawing the pop-up has then reached the screen.
-      await nextFrame()
-      await nextFrame()
+      await drawnOnScreen()
     }, ignoreShownFailure)
   }
 
