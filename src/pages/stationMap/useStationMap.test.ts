@@ -327,8 +327,16 @@ describe('show', () => {
       }),
     )!
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
+    // The sandbox answers on the real clock; the page's own timers stand still meanwhile.
+    const asked = async () => {
+      for (let turn = 0; turn < 500 && events.length === 0; turn += 1) {
+        await vi.advanceTimersByTimeAsync(0)
+        await new Promise((resolve) => setImmediate(resolve))
+      }
+    }
     void page.show(() => document.createElement('div'))
-    await vi.advanceTimersByTimeAsync(100)
+    await vi.advanceTimersByTimeAsync(20)
+    await asked()
     expect(events).toEqual(['picture /sandbox/static/advert/pop-1.png'])
     expect(page.state.adVisible).toBe(false)
     pictureIn()
@@ -340,7 +348,9 @@ describe('show', () => {
     page.state.adVisible = false
     setPopupAdvertsPending(true)
     void page.show(() => document.createElement('div'))
-    await vi.advanceTimersByTimeAsync(POPUP_HEAD_START_MS - 50)
+    await vi.advanceTimersByTimeAsync(20)
+    await asked()
+    await vi.advanceTimersByTimeAsync(POPUP_HEAD_START_MS - 100)
     expect(events).toEqual(['picture /sandbox/static/advert/pop-1.png'])
     await vi.advanceTimersByTimeAsync(100)
     expect(events).toEqual(['picture /sandbox/static/advert/pop-1.png', 'library (pop-up closed)'])

@@ -205,12 +205,14 @@ export function useStationMap(given: Partial<StationMapDeps> = {}) {
         void stations.runQuery()
         return
       }
-      // The location and the adverts need no map. The library waits for the pop-up's picture (for
-      // a moment at most): on a phone's network the two would share the bandwidth, and the pop-up
-      // is what the driver sees first.
+      // The location and the adverts need no map; they go out once the frame is painted (with the
+      // reply schemas they load). The library waits for the pop-up's picture (for a moment at
+      // most): on a phone's network the two would share the bandwidth, and the pop-up is what the
+      // driver sees first.
+      await painted
       const located = currentPlace()
       const popup = located.then((here) => fetchAdverts(here.cityName))
-      await Promise.all([painted, atMost(popup, POPUP_HEAD_START_MS, clock)])
+      await atMost(popup, POPUP_HEAD_START_MS, clock)
       if (!(await serviceLoaded())) return
       state.loggedIn = Boolean(getUserId())
       if (state.loggedIn) refreshUnpaid()
