@@ -19,7 +19,7 @@ export interface AuditFigures {
 
 export interface AuditedPage {
   name: string
-  /** Where drivers land: held to the landings' tighter LCP budget. */
+  /** Where drivers land logged out: held to the landings' tighter LCP budget. */
   landing: boolean
   /** Served with gzip only, as `vite preview` does, instead of Brotli. */
   gzipOnly?: boolean
@@ -44,8 +44,8 @@ export const AUDITED_PAGES: readonly AuditedPage[] = [
   landing('map page, gzip', '#/pages/stationMap/stationMap', true),
   landing('list tab', '#/pages/stationList/stationList'),
   landing('login page', '#/pages/login/login'),
-  { ...asDriver('mine tab', () => '#/pages/mine/mine'), landing: true },
-  { ...asDriver('order tab', () => '#/pages/order/order'), landing: true },
+  asDriver('mine tab', () => '#/pages/mine/mine'),
+  asDriver('order tab', () => '#/pages/order/order'),
   asDriver('station details', () => '#/pages/stationDetails/stationDetails?id=1001'),
   asDriver('live charging', (state) => `#/pages/charge/charging?id=${state.startChargeSeq}`),
   {
