@@ -138,10 +138,10 @@ function sharedByLandings(): Rolldown.CodeSplittingNameFunction {
   }
   return (id, ctx) => {
     // The reply schemas the map page loads beside its first requests come in one file with the
-    // contracts they are declared in and what every schema is built from, not in one small file per
-    // contract nor with the landings' shared file.
-    if (id === firstPaintReplies || schemaBase.test(id)) return 'firstPaintReplies'
-    if (contractModule.test(id) && closureOf(firstPaintReplies, ctx).has(id)) return 'firstPaintReplies'
+    // contracts they are declared in, not in one small file per contract.
+    if (id === firstPaintReplies || (contractModule.test(id) && closureOf(firstPaintReplies, ctx).has(id)))
+      return 'firstPaintReplies'
+    if (schemaBase.test(id)) return 'schemaBase'
     if (vantModule.test(id)) return hostWidgets.test(id) ? 'core' : listWidgets.test(id) ? 'landings' : null
     if (vueModule.test(id)) return 'vendor'
     if (closureOf(resolve(root, 'src/main.ts'), ctx).has(id)) return 'core'
