@@ -106,8 +106,6 @@ const vantModule = /node_modules[\\/](vant|@vant)[\\/]/
 // two halves of the first load side by side.
 const vueModule = /node_modules[\\/]@vue[\\/]/
 const firstPaintReplies = resolve(root, 'src/core/api/firstPaintReplies.ts')
-// The operations, contracts and helpers, as against pages and components.
-const coreModule = /src[\\/]core[\\/]/
 const contractModule = /src[\\/]core[\\/]api[\\/]contract[\\/]/
 // What every schema is built from: the schema library, the shared field types and the paths.
 const schemaBase = /node_modules[\\/]valibot[\\/]|src[\\/]core[\\/]api[\\/](schema|paths)\.ts$/
@@ -155,14 +153,14 @@ function sharedByLandings(): Rolldown.CodeSplittingNameFunction {
     // What the map page shares with a page of another kind (the live page's advert notice) comes
     // with the entry too, so that page does not fetch the whole map page's file for it.
     if (landings[0] === entryPage && otherPages.some((page) => closureOf(page, ctx).has(id))) return 'core'
-    // What one landing needs goes with it, in one file. What another landing loads later needs too,
-    // or another page of the core's operations and helpers, goes in a second one, so that page
-    // does not fetch all of the landing's file for it.
+    // What one landing and pages of other kinds need goes with what the landings share: those
+    // pages fetch that file already, and not the landing's own code for it.
+    if (otherPages.some((page) => closureOf(page, ctx).has(id))) return 'landings'
+    // What one landing needs goes with it, in one file. What another landing loads later needs too
+    // goes in a second one, so that landing does not fetch all of the first's file for it.
     const [landing] = landings
-    const elsewhere =
-      landingPages.some((page) => page !== landing && closureOf(page, ctx, true).has(id)) ||
-      (coreModule.test(id) && otherPages.some((page) => closureOf(page, ctx).has(id)))
-    return `${basename(landing, '.vue')}${elsewhere ? 'Shared' : ''}`
+    const laterElsewhere = landingPages.some((page) => page !== landing && closureOf(page, ctx, true).has(id))
+    return `${basename(landing, '.vue')}${laterElsewhere ? 'Shared' : ''}`
   }
 }
 
