@@ -36,7 +36,8 @@ describe('the load run at a small scale', () => {
         pollMs: 100,
         smsCode: SMS_CODE,
         firstPhone: 17600000000,
-        chargeMs: [300, 1500],
+        // Long enough that some orders reach the coupons' thresholds (15 and 20 yuan) in every run.
+        chargeMs: [300, 3000],
         pileWaitMs: 5000 / CLOCK_SCALE,
         fleet: true,
       },
