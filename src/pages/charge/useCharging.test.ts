@@ -4,6 +4,7 @@ import { parseAddress } from '../../core/host/address'
 import { installPageHost } from '../../core/host/navigation'
 import type { PageHost } from '../../core/host/stack'
 import { getOrderTabRequest, setOrderTabRequest } from '../../core/session'
+import { whenRequestsIdle } from '../../core/request'
 import { config } from '../../core/config'
 import { createManualClock } from '../../test/manualClock'
 import { recordedSince } from '../../test/recordedSince'
@@ -25,21 +26,9 @@ const SILENT_STOP = 100203
 
 let backend: SandboxBackend
 let host: PageHost
-let inFlight = 0
 
 beforeAll(() => {
   backend = startSandboxBackend()
-  // Counts the replies still on their way, so a test can tell when every one of them was handled.
-  const routed = globalThis.fetch
-  vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
-    inFlight += 1
-    try {
-      const answer = await routed(input, init)
-      return new Response(await answer.text(), { status: answer.status })
-    } finally {
-      inFlight -= 1
-    }
-  })
 })
 afterAll(() => backend.close())
 afterEach(() => {
@@ -52,12 +41,12 @@ afterEach(() => {
 const turn = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 /**
- * Every request made so far has been answered and its reply acted on. Enciphering and deciphering
- * settle in microtasks here, so one turn puts every request on the wire and one more handles the replies.
+ * Every request made so far has been answered, checked and acted on: one turn puts every request
+ * out, the request layer tells when their replies are through, and one more turn handles them.
  */
 async function repliesHandled() {
   await turn()
-  await vi.waitFor(() => expect(inFlight).toBe(0))
+  await whenRequestsIdle()
   await turn()
 }
 
