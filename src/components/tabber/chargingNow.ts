@@ -2,12 +2,12 @@ import { onScopeDispose, shallowRef } from 'vue'
 import { CHARGE_RECORD_POLL_MS, getChargeRecordData, type ChargeRecord } from '../../core/api/charge'
 import { getCurrentOrderStatus } from '../../core/api/currentOrder'
 import type { Clock, TimerHandle } from '../../core/clock'
-import { afterPageContent } from './afterPageContent'
 import { queryUnpaidOrderDetail } from '../../core/api/currentOrder'
 import { onPageHide, onPageShow, onPageUnload, openPage, pages } from '../../core/host'
 import { isServiceReply } from '../../core/request'
 import { getToken, getUserId } from '../../core/session'
 import { formatFixed2, formatPlain, PLACEHOLDER } from '../../core/utils'
+import { afterPageContent } from './afterPageContent'
 
 /** The driver's session as the tab pages show it, or the unpaid order that waits instead. */
 export type ChargingNow =

@@ -96,12 +96,18 @@ export function useTabber(select: number, clock: Pick<Clock, 'setInterval' | 'cl
     poll = undefined
   }
 
-  let shown = false
+  // Each show's first look-ups wait for the page's own content; a hide or a later show drops
+  // those still waiting.
+  let visit = 0
+  const hide = () => {
+    visit += 1
+    stopPoll()
+  }
+
   onPageShow(() => {
-    shown = true
-    // The bar's first look-ups wait for the page's own content.
+    const current = ++visit
     void afterPageContent().then(() => {
-      if (!shown) return
+      if (current !== visit) return
       void refreshCharging()
       void refreshUnread()
     })
@@ -112,18 +118,11 @@ export function useTabber(select: number, clock: Pick<Clock, 'setInterval' | 'cl
     stopPoll()
     poll = clock.setInterval(() => void refreshUnread(), UNREAD_POLL_MS)
   })
-  onPageHide(() => {
-    shown = false
-    stopPoll()
-  })
+  onPageHide(hide)
   // A restart may close the page; nothing of the bar may outlive it.
-  onPageUnload(() => {
-    shown = false
-    stopPoll()
-  })
+  onPageUnload(hide)
   onScopeDispose(() => {
-    shown = false
-    stopPoll()
+    hide()
     listening?.()
   })
 

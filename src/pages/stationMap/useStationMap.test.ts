@@ -105,7 +105,6 @@ function openMap({ mapFails = false } = {}) {
   const maps: FakeMapView[] = []
   const scope = effectScope()
   scopes.push(scope)
-  const pictures: string[] = []
   const page = scope.run(() =>
     useStationMap({
       createMapView: async (options: MapViewOptions) => {
@@ -118,7 +117,7 @@ function openMap({ mapFails = false } = {}) {
       loadMapService: async () => {
         if (mapFails) throw new Error('地图加载失败')
       },
-      fetchPicture: async (address) => void pictures.push(address),
+      fetchPicture: async () => undefined,
     }),
   )!
   const container = document.createElement('div')
@@ -126,7 +125,7 @@ function openMap({ mapFails = false } = {}) {
     await page.show(() => container)
     await settled()
   }
-  return { page, show, scope, map: () => maps[0], pictures }
+  return { page, show, scope, map: () => maps[0] }
 }
 
 /** The `data` of every envelope sent to `path` from now on, as the back-end reads it. */
