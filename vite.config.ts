@@ -109,6 +109,12 @@ const firstPaintReplies = resolve(root, 'src/core/api/firstPaintReplies.ts')
 const contractModule = /src[\\/]core[\\/]api[\\/]contract[\\/]/
 // What every schema is built from: the schema library, the shared field types and the paths.
 const schemaBase = /node_modules[\\/]valibot[\\/]|src[\\/]core[\\/]api[\\/](schema|paths)\.ts$/
+// A module binding operations on their contracts.
+const bindingModule = /src[\\/]core[\\/]api[\\/]\w+\.ts$/
+// Small helpers pages of every kind use, needing nothing beyond the core: among what the landings
+// share, they made a page that needs nothing else from that file fetch all of it.
+const everyPageHelpers =
+  /src[\\/](core[\\/]lifetimes\.ts|components[\\/]icons[\\/]iconTick\.vue|components[\\/]loadRetry[\\/]loadFailedText\.ts)(\?|$)/
 
 /**
  * Names Vue's chunk, the chunk of code that the entry runs or that the map page shares with another
@@ -136,6 +142,10 @@ function sharedByLandings(): Rolldown.CodeSplittingNameFunction {
     closures.set(key, found)
     return found
   }
+  const boundOnFirstPaintContracts = (id: string, ctx: Rolldown.ChunkingContext) => {
+    const contracts = (ctx.getModuleInfo(id)?.importedIds ?? []).filter((dep) => contractModule.test(dep))
+    return contracts.length > 0 && contracts.every((dep) => closureOf(firstPaintReplies, ctx).has(dep))
+  }
   return (id, ctx) => {
     // The reply schemas the map page loads beside its first requests come in one file with the
     // contracts they are declared in, not in one small file per contract.
@@ -145,6 +155,10 @@ function sharedByLandings(): Rolldown.CodeSplittingNameFunction {
     if (vantModule.test(id)) return hostWidgets.test(id) ? 'core' : listWidgets.test(id) ? 'landings' : null
     if (vueModule.test(id)) return 'vendor'
     if (closureOf(resolve(root, 'src/main.ts'), ctx).has(id)) return 'core'
+    if (everyPageHelpers.test(id)) return 'core'
+    // Operations bound only on those contracts go with them: a page that needs one fetches that
+    // file anyway, and in a file of their own or among what the landings share they cost it more.
+    if (bindingModule.test(id) && boundOnFirstPaintContracts(id, ctx)) return 'firstPaintReplies'
     const landings = landingPages.filter((page) => closureOf(page, ctx).has(id))
     // The map page is where the app opens: what it needs comes with the entry, what only other
     // landings share in a file of their own.

@@ -13,7 +13,6 @@ export const REFRESH_HOLD_MAX_MS = 3000
 /** A short list reads as complete without saying so. */
 export const ALL_LOADED_MIN_ENTRIES = 5
 export const ALL_LOADED_TEXT = '已加载全部数据'
-export const LOAD_FAILED_TEXT = '加载失败，点击重新加载'
 
 /** A real division: 21 of 10 has a page after pages 1 and 2, 20 of 10 none after page 2. */
 export function hasNextPage(total: number, request: PageRequest): boolean {
