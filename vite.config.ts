@@ -183,7 +183,9 @@ function sharedByLandings(): Rolldown.CodeSplittingNameFunction {
  * page adds preload links for the entry's own chunks and, for the page addressed (whichever
  * group: a reload or a link may land on any), that page's chunks. The map library is not among
  * them: the map page paints its frame first and asks for it after. The biggest scripts go first,
- * so they never queue behind small files for one of the browser's few connections.
+ * so they never queue behind small files for one of the browser's few connections; style sheets
+ * are only preloaded, at low priority, for the same reason. The page's import adds each sheet
+ * and waits for it, so no page draws before its styles.
  */
 function addressedPagePreloads(): Plugin {
   return {
@@ -238,7 +240,11 @@ function addressedPagePreloads(): Plugin {
     var css = /\\.css$/.test(files[index])
     if (!css && !modulePreloads) return void fetch('./' + files[index], { credentials: 'same-origin' })
     var link = document.createElement('link')
-    link.rel = css ? 'stylesheet' : 'modulepreload'
+    link.rel = css ? 'preload' : 'modulepreload'
+    if (css) {
+      link.as = 'style'
+      link.fetchPriority = 'low'
+    }
     link.crossOrigin = ''
     link.href = './' + files[index]
     document.head.appendChild(link)

@@ -82,4 +82,28 @@ test.describe('layout stability', () => {
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))))
       expect(await shiftTotal(page)).toBeLessThan(0.001)
     })
+
+  test('a page whose style sheets come late draws only once it has them', async ({ page, openClient }) => {
+    // The page's own sheets: the entry's, in the document itself, holds everything back anyway.
+    await page.route(/\/assets\/stationDetails-[\w-]+\.css$/, async (route) => {
+      const response = await route.fetch()
+      await new Promise((resolve) => setTimeout(resolve, HELD_MS))
+      await route.fulfill({ response })
+    })
+    // Whether every style sheet asked for had arrived when the page's content went in.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('.station-details')) return
+        observer.disconnect()
+        const sheets = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
+        Object.assign(window, { styledAtDraw: { sheets: sheets.length, loaded: sheets.every((link) => link.sheet) } })
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await openClient('/pages/stationDetails/stationDetails?id=1001')
+    await expect(topPage(page).locator('.station-head')).toBeVisible()
+    const styled = await page.evaluate(() => (window as unknown as { styledAtDraw: unknown }).styledAtDraw)
+    // The entry's sheet and the page's own.
+    expect(styled).toMatchObject({ loaded: true })
+    expect((styled as { sheets: number }).sheets).toBeGreaterThan(1)
+  })
 })
