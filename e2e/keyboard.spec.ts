@@ -3,6 +3,11 @@ import { axeViolations } from './support/axe'
 import { contrastRatio, type Rgba } from './support/contrast'
 import { expect, test, topPage } from './support/fixtures'
 import { signInDemo } from './support/pageTour'
+import type { TestServer } from './support/server'
+
+/** Seeded: `kelvira_demo` is user 10004; terminal 100101 is the free direct-current JJ0001-01. */
+const DEMO_USER = 10004
+const TERMINAL = 100101
 
 /** Tab presses that go round any of these pop-ups more than once. */
 const ROUND_TRIP = 12
@@ -21,7 +26,8 @@ const focusInside = (box: Locator) => box.evaluate((node) => node.contains(docum
 
 interface PopupCase {
   name: string
-  address: string
+  /** The page, or how to reach it once the state it needs is made. */
+  address: string | ((server: TestServer) => string)
   login?: boolean
   /** The control that opens the pop-up, ready to be pressed. */
   opener(page: Page): Promise<Locator>
@@ -67,6 +73,42 @@ const popups: PopupCase[] = [
     first: (popup) => popup.getByRole('button', { name: '第1位，空' }),
     key: 'Space',
   },
+  {
+    name: 'the coupon chooser',
+    address(server) {
+      const { id } = server.sandbox.addOrder({ userId: DEMO_USER, status: 'unpaid', terminalId: TERMINAL })
+      // Above every coupon's threshold, so the chooser opens rather than the reasons none fits.
+      server.sandbox.context.db
+        .prepare(
+          `UPDATE orders SET elec_money = '30.00', service_money = '20.00', total_money = '50.00',
+             total_power = '40.00', ended_at = created_at + 600000 WHERE id = ?`,
+        )
+        .run(id)
+      return `/pages/orderDetails/unpayDetails?id=${id}`
+    },
+    login: true,
+    opener: async (page) => topPage(page).getByRole('button', { name: /3张可用优惠券，去选择/ }),
+    popup: (page) => page.getByRole('dialog', { name: '可用优惠券', exact: true }),
+    first: (popup) => popup.getByRole('button', { name: '关闭' }),
+  },
+  {
+    name: 'the confirm dialog before a stop',
+    address(server) {
+      const { startChargeSeq } = server.sandbox.addOrder({
+        userId: DEMO_USER,
+        status: 'charging',
+        terminalId: TERMINAL,
+      })
+      // Past the pile's confirmation of the start.
+      server.sandbox.advanceSession(startChargeSeq, 60000)
+      return `/pages/charge/charging?id=${startChargeSeq}`
+    },
+    login: true,
+    opener: async (page) => topPage(page).getByRole('button', { name: '停止充电' }),
+    popup: (page) => page.getByRole('dialog', { name: '您确认要停止充电吗？' }),
+    // The safer answer: Enter on it keeps the charge running.
+    first: (popup) => popup.getByRole('button', { name: '取消' }),
+  },
 ]
 
 test.describe('pop-ups and the keyboard', () => {
@@ -77,7 +119,7 @@ test.describe('pop-ups and the keyboard', () => {
       openClient,
     }, testInfo) => {
       if (entry.login) await signInDemo(page, server)
-      await openClient(entry.address)
+      await openClient(typeof entry.address === 'string' ? entry.address : entry.address(server))
       const opener = await entry.opener(page)
       await opener.focus()
       await page.keyboard.press(entry.key ?? 'Enter')
@@ -85,6 +127,15 @@ test.describe('pop-ups and the keyboard', () => {
       const popup = entry.popup(page)
       await expect(popup).toBeVisible()
       await expect(entry.first(popup)).toBeFocused()
+      // Read once it has faded in: half-way, its colours are neither the page's nor its own.
+      await page.evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+            .map((animation) => animation.finished),
+        ),
+      )
       expect(await axeViolations(page)).toEqual([])
       for (let press = 0; press < ROUND_TRIP; press++) {
         await page.keyboard.press(press % 3 === 2 ? 'Shift+Tab' : 'Tab')

@@ -1,4 +1,4 @@
-import { shallowRef } from 'vue'
+import { effectScope, ref, shallowRef } from 'vue'
 import { allowMultipleToast, showConfirmDialog, showDialog, showToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import 'vant/es/style/base.css'
@@ -10,6 +10,7 @@ import 'vant/es/button/index.css'
 import 'vant/es/action-bar/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
+import { useDialogFocus } from '../dialogFocus'
 
 export interface ToastOptions {
   /** How long the toast stays, in ms (default 3000). */
@@ -75,20 +76,22 @@ const vantPort: FeedbackPort = {
       message: content,
       confirmButtonText: confirmText,
       cancelButtonText: cancelText,
-      confirmButtonColor: '#0094FF',
+      // The brand blue reads 3.2:1 on white; text takes the darker shade the pages use.
+      confirmButtonColor: '#0070c9',
       // Vant names the dialog by pointing aria-labelledby at its text, which is no element id.
       'aria-labelledby': null,
       'aria-label': title || content,
-    }
-    if (!showCancel) {
-      await showDialog(options)
-      return 'confirm'
+      // Out of the Tab order, and not focused by Vant on opening: focus goes to a button.
+      tabindex: -1,
     }
     // Vant rejects with 'cancel'; pages get one answer either way.
-    return showConfirmDialog(options).then(
-      () => 'confirm' as const,
-      () => 'cancel' as const,
-    )
+    const answer = showCancel
+      ? showConfirmDialog(options).then(
+          () => 'confirm' as const,
+          () => 'cancel' as const,
+        )
+      : showDialog(options).then(() => 'confirm' as const)
+    return holdingFocus(options['aria-label'], showCancel, answer)
   },
   // Drawn by the page host's own app: a toast of its own would build a second app on the first request.
   showLoading(title) {
@@ -97,6 +100,29 @@ const vantPort: FeedbackPort = {
   hideLoading() {
     loadingTitle.value = null
   },
+}
+
+/**
+ * Vant's dialog neither takes focus nor holds it: while it is open, focus starts on its safer
+ * button (cancel, where there is one), Tab stays inside, Escape presses that button, and focus
+ * goes back to where it was once the answer is in.
+ */
+async function holdingFocus(label: string, showCancel: boolean, answer: Promise<ConfirmAnswer>) {
+  const open = ref(true)
+  // The one dialog drawn with this name; Vant keeps its dialog in the page, hidden, once closed.
+  const box = () =>
+    [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
+      (node) => node.getAttribute('aria-label') === label && node.getClientRects().length > 0,
+    )
+  const safer = () => box()?.querySelector<HTMLElement>(showCancel ? '.van-dialog__cancel' : '.van-dialog__confirm')
+  const scope = effectScope(true)
+  scope.run(() => useDialogFocus({ open, box, initial: safer, close: () => safer()?.click() }))
+  try {
+    return await answer
+  } finally {
+    open.value = false
+    scope.stop()
+  }
 }
 
 let port: FeedbackPort = vantPort
