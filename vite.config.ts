@@ -257,7 +257,7 @@ function addressedPagePreloads(): Plugin {
   }
 }
 
-export default defineConfig(() => ({
+export default defineConfig({
   base: './',
   plugins: [withoutRequestSchemas(), pageLoaders(), vue(), addressedPagePreloads(), precompressed()],
   // Every component is written with setup: the options API's code stays out of the bundle.
@@ -303,4 +303,4 @@ export default defineConfig(() => ({
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
   },
-}))
+})
